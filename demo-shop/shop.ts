@@ -1,0 +1,93 @@
+// The shop server's stand-in: one handler table for the dev server, the page tests and the
+// browser tests. Web methods answer in the server's envelope; /Resources/ files as they are.
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { dirname, extname, join, normalize, sep } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { envelope } from './envelope.ts'
+import { seedState, type DemoState } from './state.ts'
+import type { DemoRequest, DemoResponse, Method, MethodResult } from './types.ts'
+import { methods as shell } from './handlers/shell.ts'
+
+const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
+
+const TYPES: Record<string, string> = {
+  '.json': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+}
+
+const tables: Record<string, Method<DemoShop>>[] = [shell]
+
+export interface DemoShop {
+  state: DemoState
+  /** Every web-method request in arrival order. */
+  calls: DemoRequest[]
+  handle(req: DemoRequest): DemoResponse
+  /** Replaces one web method until the next reset. */
+  override(path: string, method: Method<DemoShop>): void
+  reset(): void
+  /** The calls made to one web method. */
+  callsTo(path: string): DemoRequest[]
+}
+
+const key = (path: string) => path.toLowerCase()
+
+function resource(path: string): DemoResponse {
+  const relative = decodeURIComponent(path.replace(/^\/Resources\//i, ''))
+  const file = normalize(join(RESOURCES, relative))
+  // nothing outside the resources folder is served
+  if (!file.startsWith(RESOURCES) || !existsSync(file) || !statSync(file).isFile()) {
+    return { status: 404, contentType: 'text/html; charset=utf-8', body: '<html><body><h1>404 - 找不到文件</h1></body></html>' }
+  }
+  return { status: 200, contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: readFileSync(file) }
+}
+
+function answer(result: MethodResult): DemoResponse {
+  if (result && typeof result === 'object' && 'raw' in result && !Array.isArray(result)) return result.raw as DemoResponse
+  return { status: 200, contentType: 'text/xml; charset=utf-8', body: envelope(result) }
+}
+
+export function createDemoShop(): DemoShop {
+  const overrides = new Map<string, Method<DemoShop>>()
+  const table = new Map<string, Method<DemoShop>>()
+  for (const t of tables) for (const [path, m] of Object.entries(t)) table.set(key(path), m)
+
+  const shop: DemoShop = {
+    state: seedState(),
+    calls: [],
+    handle(req) {
+      if (/^\/Resources\//i.test(req.path)) return resource(req.path)
+      const method = overrides.get(key(req.path)) ?? table.get(key(req.path))
+      if (!method) {
+        return {
+          status: 500,
+          contentType: 'text/html; charset=utf-8',
+          body: `<html><head><title>服务器错误</title></head><body><h2>无法识别请求 ${req.path}</h2></body></html>`,
+        }
+      }
+      shop.calls.push(req)
+      try {
+        return answer(method(req.fields, shop, req))
+      } catch (e) {
+        return { status: 500, contentType: 'text/html; charset=utf-8', body: `<html><body><h2>服务器错误</h2><p>${String(e)}</p></body></html>` }
+      }
+    },
+    override(path, method) {
+      overrides.set(key(path), method)
+    },
+    reset() {
+      overrides.clear()
+      shop.state = seedState()
+      shop.calls = []
+    },
+    callsTo(path) {
+      return shop.calls.filter((c) => key(c.path) === key(path))
+    },
+  }
+  return shop
+}

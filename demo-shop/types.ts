@@ -1,0 +1,21 @@
+export type Fields = Record<string, string>
+
+export interface DemoRequest {
+  method: 'GET' | 'POST'
+  /** The path without the query: "/api/asmx/member/MemberService.asmx/getMemberLoginPowers". */
+  path: string
+  /** Query and form fields together, as the server's web methods read them. */
+  fields: Fields
+  files?: { name: string; fileName: string; size: number; type: string }[]
+}
+
+export interface DemoResponse {
+  status: number
+  contentType: string
+  body: string | Uint8Array
+}
+
+/** A web method's answer: a reply to wrap in the envelope, or a raw response. */
+export type MethodResult = Record<string, unknown> | unknown[] | { raw: DemoResponse }
+
+export type Method<S> = (fields: Fields, shop: S, req: DemoRequest) => MethodResult

@@ -1,0 +1,57 @@
+// Helpers nearly every page uses: toasts, the page stack, going back or home, server rich
+// text and image addresses.
+import { getCurrentPages, navigateBack, switchTab, type PageRecord } from '@/framework'
+import { ui } from '@/platform/ui'
+import { $config } from './config'
+import { log } from './log'
+
+const HOME = '/pages/index/index'
+
+export function msg(text?: string | null, duration = 1500, mask = false, icon: 'none' | 'success' | 'loading' | 'fail' = 'none'): void {
+  if (!text) return
+  ui.showToast({ title: String(text), duration, mask, icon })
+}
+
+export function prePage(): PageRecord | undefined {
+  const pages = getCurrentPages()
+  return pages.length > 1 ? pages[pages.length - 2] : undefined
+}
+
+export function localPage(): PageRecord | undefined {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]
+}
+
+export function navBack(): void {
+  const below = prePage()
+  log('navigateBack Page:', below ? { route: below.route, options: below.options } : below)
+  if (below) navigateBack(1).catch((e) => log(e))
+  else gotoIndex()
+}
+
+export function gotoIndex(): void {
+  switchTab(HOME).catch((e) => log(e))
+}
+
+export function imgHasHost(value?: string | null): string {
+  if (!value) return ''
+  const text = String(value)
+  if (text.includes('http')) return text
+  return `${$config.photoUrl}${text}`
+}
+
+/** A blank of fixed width that the reply parser, which drops all white space, cannot remove. */
+export const HALF_EM_SPACER = '<span style="display:inline-block;width:0.5em"></span>'
+
+export function formatRichText(html: string): string {
+  return html
+    .replace(/&amp;/g, '&')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, HALF_EM_SPACER)
+    .replace(/@@##/g, ' ')
+    .replace(/src=["']([^"']*)["']/g, (_whole, src: string) => `src="${imgHasHost(src)}"`)
+}
+
+export const $api = { msg, prePage, localPage, navBack, gotoIndex, formatRichText, imgHasHost }
+export type CommonHelpers = typeof $api

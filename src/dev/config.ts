@@ -1,0 +1,80 @@
+// The build-time configuration. Every address is a deployment setting (VITE_*); without
+// one the app talks to its own origin, where the demo shop answers.
+
+const env = import.meta.env
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://localhost'
+}
+
+const setting = (value: string | undefined, fallback: string) =>
+  (value ?? '').trim() || fallback
+
+const base = (value: string | undefined) => setting(value, origin()).replace(/\/+$/, '')
+
+export const TAB_ROUTES = [
+  'pages/index/index',
+  'pages/category/category',
+  'pages/cart/cart',
+  'pages/user/user',
+] as const
+
+export interface AppConfig {
+  api: string
+  web: string
+  photoUrl: string
+  h5shareUrl: string
+  photoCos: string
+  appid: string
+  smallAppID: string
+  sendMsgSeconds: number
+  debug: 0 | 1
+  version: string
+  redirectUrl: readonly string[]
+  /** Shared with the server; sent with every request. */
+  credentials: { appKey: string; appSecret: string; Key: string; Secret: string }
+  defaultAvatar: string
+  iconFontUrl: string
+  appName: string
+}
+
+export function buildConfig(): AppConfig {
+  const appid = setting(env.VITE_APPID, 'w')
+  return {
+    api: base(env.VITE_API),
+    web: base(env.VITE_WEB),
+    photoUrl: base(env.VITE_PHOTO_URL),
+    h5shareUrl: base(env.VITE_H5_SHARE_URL),
+    photoCos: base(env.VITE_PHOTO_COS),
+    appid,
+    smallAppID: appid,
+    sendMsgSeconds: 60,
+    debug: env.VITE_DEBUG === '0' ? 0 : 1,
+    version: '1.3.6',
+    redirectUrl: TAB_ROUTES,
+    credentials: {
+      appKey: setting(env.VITE_APP_KEY, '1'),
+      appSecret: setting(env.VITE_APP_SECRET, '2'),
+      Key: setting(env.VITE_KEY, '3'),
+      Secret: setting(env.VITE_SECRET, '4'),
+    },
+    defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, `${origin()}/static/img/avatar.png`),
+    iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
+    appName: 'Tervalo',
+  }
+}
+
+export const $config: AppConfig = buildConfig()
+
+export const $dic = {
+  orderState: {
+    1: '待支付',
+    2: '待发货',
+    3: '待收货',
+    4: '已完成',
+    5: '已售后',
+    6: '已关闭',
+  } as Record<number, string>,
+} as const

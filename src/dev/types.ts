@@ -1,0 +1,65 @@
+// Records shared by every subsystem: the reply envelope, the member and the share state.
+
+export interface ApiReply<T = unknown> {
+  result: number
+  msg?: string
+  data: T
+  err?: unknown
+  recordCount?: number
+  JWT?: string
+  member?: Record<string, unknown>
+  other?: unknown
+  info?: unknown
+  group?: unknown
+  orderId?: number | string
+  orderNo?: string
+  [field: string]: unknown
+}
+
+/** What `ajax` hands on: a parsed reply, or the raw text when the body was not JSON. */
+export type Reply<T = unknown> = ApiReply<T> | string
+
+export interface MemberInfo {
+  Id?: number
+  JWT?: string
+  LoginName?: string
+  Name?: string
+  NickName?: string
+  HeadImage?: string
+  [field: string]: unknown
+}
+
+export interface ShareState {
+  url?: string
+  id?: number | string
+  imgbg?: string
+  b1: { t1?: string; t2?: string; t3?: string | number }
+  mImg?: string
+  mallName?: string
+  mallLogo?: string
+  mallIntroduce?: string
+}
+
+export interface ConfigRow {
+  ConfigKey: string
+  ConfigValue: string
+}
+
+export type ShopConfig = Record<string, string>
+
+export interface ShareSetting {
+  title?: string
+  meta?: string
+  logo?: string
+  adTypeId?: number | string
+}
+
+export interface AdvertItem {
+  ImageUrl: string
+  LinkUrl: string
+}
+
+/** True when the reply is a parsed envelope whose `result` is `code`. */
+export function isResult(reply: unknown, code = 1): reply is ApiReply {
+  return typeof reply === 'object' && reply !== null && (reply as ApiReply).result === code
+}

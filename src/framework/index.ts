@@ -1,0 +1,21 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  currentPage,
+  setNavigationBarTitle,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  installRoutes,
+  routeTable,
+  onStackChange,
+  type PageRecord,
+  type NavError,
+} from './stack'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll } from './lifecycle'
+export { buildRouteTable, type RouteDef } from './routes'
+export { parseUrl, buildUrl, type Query } from './url'
+export { installHashMirror, routeFromHash } from './hash'

@@ -1,0 +1,39 @@
+// The route table: what the page list says of each page, and where its file is.
+import type { Component } from 'vue'
+
+export interface RouteDef {
+  /** Beginning with "/": "/moduleShop/product/product". */
+  path: string
+  title?: string
+  /** Tab page; also a root page (the back key leaves the app there). */
+  tab?: boolean
+  pullDown?: boolean
+  /** The title bar: drawn (default), none, or transparent over the page. */
+  navBar?: 'default' | 'none' | 'transparent'
+  animation?: 'slide-in-bottom'
+  /** False: the page does not bounce when scrolled past its ends. */
+  bounce?: boolean
+  /** Drawn by the native renderer on the phone; here like any other page. */
+  native?: boolean
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface RouteTable {
+  defs: Map<string, RouteDef>
+  loaders: Map<string, PageLoader>
+  entry: string
+}
+
+/** "src/moduleShop/product/product.vue" → "moduleShop/product/product". */
+export function routeOfFile(file: string): string {
+  return file.replace(/^\.?\/?(src\/)?/, '').replace(/\.vue$/, '')
+}
+
+export function buildRouteTable(pages: RouteDef[], files: Record<string, PageLoader>): RouteTable {
+  const defs = new Map<string, RouteDef>()
+  for (const def of pages) defs.set(def.path.replace(/^\//, ''), def)
+  const loaders = new Map<string, PageLoader>()
+  for (const [file, loader] of Object.entries(files)) loaders.set(routeOfFile(file), loader)
+  return { defs, loaders, entry: pages[0].path.replace(/^\//, '') }
+}

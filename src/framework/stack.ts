@@ -1,0 +1,250 @@
+// The page stack. Pages below the top stay mounted (hidden), so going back shows them as
+// they were; tab pages are created once and kept until a relaunch.
+import { markRaw, reactive, type Component } from 'vue'
+import { createHooks, type HookName, type PageHooks } from './lifecycle'
+import type { RouteDef, RouteTable } from './routes'
+import { parseUrl, type Query } from './url'
+import EmptyPage from './EmptyPage.vue'
+
+export interface PageRecord {
+  id: number
+  /** Without the leading "/": "pages/index/index". */
+  route: string
+  options: Query
+  def: RouteDef
+  component: Component
+  hooks: PageHooks
+  title: string
+  refreshing: boolean
+  mounted: boolean
+  /** How the page came in: from the right (push), from the bottom, or not animated. */
+  enter: 'right' | 'bottom' | 'none'
+  /** What the page exposes (defineExpose), for the page above it to read or call. */
+  $vm: Record<string, unknown> | null
+  /** Runs the page's load hooks again, as the login page does on its return. */
+  reload(query?: Query): void
+}
+
+export interface NavError {
+  errMsg: string
+}
+
+export type StackEvent = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
+
+const state = reactive({
+  stack: [] as PageRecord[],
+  tabs: [] as PageRecord[],
+})
+
+let table: RouteTable | null = null
+let nextId = 1
+const listeners = new Set<(event: StackEvent) => void>()
+let hookErrorSink: (error: unknown, hook: HookName, route: string) => void = (error) => {
+  // eslint-disable-next-line no-console
+  console.error(error)
+}
+
+export function installRoutes(next: RouteTable): void {
+  table = next
+}
+
+export function routeTable(): RouteTable {
+  if (!table) throw new Error('route table not installed')
+  return table
+}
+
+export function setHookErrorSink(fn: typeof hookErrorSink): void {
+  hookErrorSink = fn
+}
+
+export function onStackChange(fn: (event: StackEvent) => void): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+
+const changed = (event: StackEvent) => listeners.forEach((fn) => fn(event))
+
+export function fire<K extends HookName>(page: PageRecord, name: K, arg?: unknown): void {
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      ;(fn as (a?: unknown) => void)(arg)
+    } catch (error) {
+      hookErrorSink(error, name, page.route)
+    }
+  }
+}
+
+/** The pages in stack order, the top last. */
+export function getCurrentPages(): PageRecord[] {
+  return [...state.stack]
+}
+
+export function currentPage(): PageRecord | undefined {
+  return state.stack[state.stack.length - 1]
+}
+
+/** Every page that is mounted: the kept tab pages and the stack. */
+export function livePages(): PageRecord[] {
+  const out = [...state.tabs]
+  for (const p of state.stack) if (!out.includes(p)) out.push(p)
+  return out
+}
+
+function fail(op: string, why: string): NavError {
+  return { errMsg: `${op}:fail ${why}` }
+}
+
+function resolve(op: string, url: string): { route: string; query: Query; def: RouteDef } {
+  const t = routeTable()
+  const from = currentPage()?.route ?? ''
+  let parsed = parseUrl(url, from)
+  // "pages/user/user" without its slash names the page itself, not one below this folder
+  if (!t.defs.has(parsed.route) && !url.startsWith('/')) parsed = parseUrl(`/${url}`)
+  const def = t.defs.get(parsed.route)
+  if (!def) throw fail(op, `page "${parsed.route}" is not found`)
+  return { route: parsed.route, query: parsed.query, def }
+}
+
+async function loadComponent(op: string, route: string): Promise<Component> {
+  const loader = routeTable().loaders.get(route)
+  if (!loader) return EmptyPage
+  try {
+    return (await loader()).default
+  } catch (e) {
+    throw fail(op, `page "${route}" could not be loaded: ${String((e as Error)?.message ?? e)}`)
+  }
+}
+
+function createRecord(route: string, def: RouteDef, options: Query, component: Component, enter: PageRecord['enter']): PageRecord {
+  const record = reactive({
+    id: nextId++,
+    route,
+    options,
+    def,
+    component: markRaw(component),
+    hooks: markRaw(createHooks()),
+    title: def.title ?? 'Tervalo',
+    refreshing: false,
+    mounted: false,
+    enter,
+    $vm: null,
+    reload(query: Query = {}) {
+      fire(record as PageRecord, 'load', query)
+    },
+  }) as PageRecord
+  return record
+}
+
+function unload(page: PageRecord): void {
+  fire(page, 'unload')
+  const i = state.stack.indexOf(page)
+  if (i >= 0) state.stack.splice(i, 1)
+  const t = state.tabs.indexOf(page)
+  if (t >= 0) state.tabs.splice(t, 1)
+}
+
+/** Called by the page host once the page is set up and mounted. */
+export function pageMounted(page: PageRecord): void {
+  page.mounted = true
+  fire(page, 'load', { ...page.options })
+  if (currentPage() === page) fire(page, 'show')
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  const target = resolve('navigateTo', url)
+  if (target.def.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
+  const component = await loadComponent('navigateTo', target.route)
+  const top = currentPage()
+  if (top) fire(top, 'hide')
+  const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : top ? 'right' : 'none'
+  state.stack.push(createRecord(target.route, target.def, target.query, component, enter))
+  changed('navigateTo')
+}
+
+export async function redirectTo(url: string): Promise<void> {
+  const target = resolve('redirectTo', url)
+  if (target.def.tab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
+  const component = await loadComponent('redirectTo', target.route)
+  const top = currentPage()
+  if (top) {
+    if (top.def.tab) {
+      fire(top, 'hide')
+      state.stack.splice(state.stack.indexOf(top), 1)
+    } else unload(top)
+  }
+  const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
+  state.stack.push(createRecord(target.route, target.def, target.query, component, enter))
+  changed('redirectTo')
+}
+
+export async function reLaunch(url: string): Promise<void> {
+  const target = resolve('reLaunch', url)
+  const component = await loadComponent('reLaunch', target.route)
+  for (const page of [...state.stack].reverse()) unload(page)
+  for (const page of [...state.tabs]) unload(page)
+  const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
+  const record = createRecord(target.route, target.def, target.def.tab ? {} : target.query, component, enter)
+  if (target.def.tab) state.tabs.push(record)
+  state.stack.push(record)
+  changed('reLaunch')
+}
+
+export async function switchTab(url: string): Promise<void> {
+  const target = resolve('switchTab', url)
+  if (!target.def.tab) throw fail('switchTab', 'can not switch to no-tabBar page')
+  const kept = state.tabs.find((p) => p.route === target.route)
+  const component = kept ? null : await loadComponent('switchTab', target.route)
+  const top = currentPage()
+  for (const page of [...state.stack].reverse()) {
+    if (page.def.tab) continue
+    unload(page)
+  }
+  for (const page of state.stack) if (page.def.tab && page !== kept) fire(page, 'hide')
+  if (kept) {
+    state.stack.splice(0, state.stack.length, kept)
+    if (top !== kept) fire(kept, 'show')
+  } else {
+    const record = createRecord(target.route, target.def, {}, component as Component, 'none')
+    state.tabs.push(record)
+    state.stack.splice(0, state.stack.length, record)
+  }
+  changed('switchTab')
+}
+
+export async function navigateBack(delta = 1): Promise<void> {
+  if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    // only the bottom page can be a tab page, and it is never popped
+    unload(currentPage() as PageRecord)
+  }
+  const top = currentPage()
+  if (top) fire(top, 'show')
+  changed('navigateBack')
+}
+
+export function setNavigationBarTitle(title: string): void {
+  const top = currentPage()
+  if (top) top.title = title
+}
+
+export function stopPullDownRefresh(): void {
+  const top = currentPage()
+  if (top) top.refreshing = false
+}
+
+export function startPullDownRefresh(): void {
+  const top = currentPage()
+  if (top?.def.pullDown) {
+    top.refreshing = true
+    fire(top, 'pullDownRefresh')
+  }
+}
+
+/** Empties the stack without running hooks; for tests that start the app again. */
+export function resetStack(): void {
+  state.stack.splice(0)
+  state.tabs.splice(0)
+}
+
+export const stackState = state

@@ -1,0 +1,101 @@
+// Persistent key-value storage. Values are kept as JSON so that numbers, records and
+// lists come back as they were written; a value that does not parse reads as absent.
+
+export interface StoragePort {
+  read(key: string): string | null
+  write(key: string, text: string): void
+  delete(key: string): void
+}
+
+const browserPort: StoragePort = {
+  read: (key) => {
+    try {
+      return window.localStorage.getItem(key)
+    } catch {
+      return null
+    }
+  },
+  write: (key, text) => {
+    try {
+      window.localStorage.setItem(key, text)
+    } catch {
+      // a full or blocked storage is not reported, as on the phone
+    }
+  },
+  delete: (key) => {
+    try {
+      window.localStorage.removeItem(key)
+    } catch {
+      // ignored for the same reason
+    }
+  },
+}
+
+let port: StoragePort = browserPort
+
+export function setStoragePort(next: StoragePort | null): void {
+  port = next ?? browserPort
+}
+
+function decode<T>(text: string | null): T | undefined {
+  if (text === null || text === '') return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
+export const storage = {
+  getSync<T = unknown>(key: string): T | undefined {
+    return decode<T>(port.read(key))
+  },
+  setSync(key: string, value: unknown): void {
+    if (value === undefined) {
+      port.delete(key)
+      return
+    }
+    port.write(key, JSON.stringify(value))
+  },
+  removeSync(key: string): void {
+    port.delete(key)
+  },
+  get<T = unknown>(key: string): Promise<T | undefined> {
+    return Promise.resolve().then(() => storage.getSync<T>(key))
+  },
+  set(key: string, value: unknown): Promise<void> {
+    return Promise.resolve().then(() => storage.setSync(key, value))
+  },
+  remove(key: string): Promise<void> {
+    return Promise.resolve().then(() => storage.removeSync(key))
+  },
+}
+
+/** A storage double: a plain map, with every write and removal recorded in order. */
+export function createMemoryStorage(initial: Record<string, unknown> = {}) {
+  const data = new Map<string, string>()
+  for (const [k, v] of Object.entries(initial)) data.set(k, JSON.stringify(v))
+  const writes: { op: 'set' | 'remove'; key: string; value?: unknown }[] = []
+  const memory: StoragePort & {
+    data: Map<string, string>
+    writes: typeof writes
+    raw(key: string, text: string): void
+  } = {
+    data,
+    writes,
+    read: (key) => (data.has(key) ? (data.get(key) as string) : null),
+    write: (key, text) => {
+      data.set(key, text)
+      writes.push({ op: 'set', key, value: decode(text) })
+    },
+    delete: (key) => {
+      data.delete(key)
+      writes.push({ op: 'remove', key })
+    },
+    /** Puts text that is not necessarily JSON, as a damaged store would hold. */
+    raw: (key, text) => {
+      data.set(key, text)
+    },
+  }
+  return memory
+}

@@ -1,0 +1,128 @@
+// Toast, modal dialog and loading indicator. In the browser they are drawn by the
+// control kit; the test double records what was shown and answers dialogs as told.
+// The control kit's toast and dialog are loaded on first use (and soon after start-up),
+// so that they are not part of the first page's download.
+const loadToast = () => import('./vantToast')
+const loadDialog = () => import('./vantDialog')
+
+/** Fetches the toast and dialog code ahead of need, once the first page is drawn. */
+export function preloadUi(): void {
+  void loadToast()
+  void loadDialog()
+}
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  mask?: boolean
+  icon?: 'none' | 'success' | 'loading' | 'fail'
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface UiPort {
+  showToast(opts: ToastOptions): void
+  hideToast(): void
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  showLoading(opts?: { title?: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+const iconOf = (icon: ToastOptions['icon']) =>
+  icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+
+// Calls are applied in order even though the code arrives later: a hide issued before the
+// toast code has loaded still hides the toast shown before it.
+let toastQueue: Promise<unknown> = Promise.resolve()
+const withToast = (fn: (t: Awaited<ReturnType<typeof loadToast>>) => void) => {
+  toastQueue = toastQueue.then(() => loadToast().then(fn)).catch(() => undefined)
+}
+
+const browserPort: UiPort = {
+  showToast({ title, duration = 1500, mask = false, icon = 'none' }) {
+    const type = iconOf(icon)
+    withToast((t) => t.showToast({ message: title, duration, forbidClick: mask, type, className: 'tv-toast' }))
+  },
+  hideToast: () => withToast((t) => t.closeToast()),
+  async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+    const { showDialog } = await loadDialog()
+    return showDialog({
+      title,
+      message: content,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#e74e4a',
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    )
+  },
+  showLoading({ title = '', mask = false } = {}) {
+    withToast((t) => t.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tv-loading' }))
+  },
+  hideLoading: () => withToast((t) => t.closeToast()),
+}
+
+let port: UiPort = browserPort
+
+export function setUiPort(next: UiPort | null): void {
+  port = next ?? browserPort
+}
+
+export const ui: UiPort = {
+  showToast: (o) => port.showToast(o),
+  hideToast: () => port.hideToast(),
+  showModal: (o) => port.showModal(o),
+  showLoading: (o) => port.showLoading(o),
+  hideLoading: () => port.hideLoading(),
+}
+
+/** A UI double: records toasts, dialogs and the loading indicator; dialogs answer from a queue. */
+export function createUiDouble() {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const answers: boolean[] = []
+  const state = { loading: false, loadingTitle: '', loadingMask: false, loadingShown: 0 }
+  const double: UiPort & {
+    toasts: typeof toasts
+    modals: typeof modals
+    state: typeof state
+    answerNext(confirm: boolean): void
+    lastToast(): string | undefined
+  } = {
+    toasts,
+    modals,
+    state,
+    answerNext: (confirm) => void answers.push(confirm),
+    lastToast: () => toasts[toasts.length - 1]?.title,
+    showToast: (o) => void toasts.push({ duration: 1500, mask: false, icon: 'none', ...o }),
+    hideToast: () => undefined,
+    showModal: (o) => {
+      modals.push(o)
+      const confirm = answers.length ? (answers.shift() as boolean) : true
+      return Promise.resolve({ confirm, cancel: !confirm })
+    },
+    showLoading: (o = {}) => {
+      state.loading = true
+      state.loadingShown++
+      state.loadingTitle = o.title ?? ''
+      state.loadingMask = o.mask ?? false
+    },
+    hideLoading: () => {
+      state.loading = false
+    },
+  }
+  return double
+}

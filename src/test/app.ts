@@ -1,0 +1,48 @@
+// Starts the whole app for a page test: the test platform, the start-up steps and the page
+// stack, mounted in jsdom. Drive it as a member would and read what the member sees.
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import App from '@/App.vue'
+import { globalSetup, onAppMounted, onLaunch } from '@/app'
+import { currentPage, getCurrentPages, reLaunch } from '@/framework'
+import { useTestPlatform, type TestPlatform } from './platform'
+
+export interface TestApp extends TestPlatform {
+  wrapper: VueWrapper
+  /** Lets replies, hooks and renders settle. */
+  settle(): Promise<void>
+  route(): string | undefined
+  routes(): string[]
+  /** The visible page's element. */
+  page(): HTMLElement
+  unmount(): void
+}
+
+export async function startTestApp(
+  opts: { storage?: Record<string, unknown>; url?: string; launch?: Record<string, unknown>; startupCaches?: boolean } = {},
+): Promise<TestApp> {
+  const platform = useTestPlatform({ storage: opts.storage })
+  const wrapper = mount(App, { global: { plugins: [{ install: globalSetup }] }, attachTo: document.body })
+  onLaunch(opts.launch ?? {})
+  if (opts.startupCaches !== false) onAppMounted()
+  await reLaunch(opts.url ?? '/pages/index/index')
+  const settle = async () => {
+    for (let i = 0; i < 4; i++) {
+      await flushPromises()
+      await nextTick()
+    }
+  }
+  await settle()
+  return {
+    ...platform,
+    wrapper,
+    settle,
+    route: () => currentPage()?.route,
+    routes: () => getCurrentPages().map((p) => p.route),
+    page: () => {
+      const top = currentPage()
+      return document.querySelector(`.tv-page[data-route="${top?.route}"]:not([style*="display: none"])`) as HTMLElement
+    },
+    unmount: () => wrapper.unmount(),
+  }
+}

@@ -1,0 +1,121 @@
+// The test platform: storage, UI, system and HTTP doubles, with HTTP answered by the demo
+// shop's handlers directly. Each test gets a fresh set.
+import { createDemoShop, type DemoShop } from '@demo-shop/shop'
+import type { DemoRequest } from '@demo-shop/types'
+import { setHttpPort, type HttpPort, type HttpRequest, type TransportError } from '@/platform/http'
+import { createMemoryStorage, setStoragePort } from '@/platform/storage'
+import { createUiDouble, setUiPort } from '@/platform/ui'
+import { setSystemPort, type SystemInfo } from '@/platform/system'
+import { $config } from '@/dev/config'
+
+export interface NetDouble {
+  /** Every request as the app sent it. */
+  requests: HttpRequest[]
+  /** Requests to paths matching this fail in transport until cleared. */
+  failing: ((path: string) => boolean) | null
+  fail(match: string | RegExp | ((path: string) => boolean)): void
+  restore(): void
+  /** Holds every reply until release(); replies then arrive in the order given. */
+  hold(): void
+  release(order?: number[]): Promise<void>
+  held: number
+}
+
+function toDemoRequest(req: HttpRequest): DemoRequest {
+  const url = new URL(req.url, $config.api)
+  const fields: Record<string, string> = {}
+  for (const [k, v] of url.searchParams) fields[k] = v
+  if (req.method === 'POST' && req.body) for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v
+  return { method: req.method, path: url.pathname, fields }
+}
+
+export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDouble } {
+  let holding = false
+  let queue: { run: () => void }[] = []
+  const net: NetDouble = {
+    requests: [],
+    failing: null,
+    fail(match) {
+      net.failing =
+        typeof match === 'function' ? match : typeof match === 'string' ? (p) => p.includes(match) : (p) => match.test(p)
+    },
+    restore() {
+      net.failing = null
+    },
+    hold() {
+      holding = true
+    },
+    async release(order) {
+      holding = false
+      const q = queue
+      queue = []
+      const seq = order ? order.map((i) => q[i]) : q
+      for (const item of seq) {
+        item.run()
+        await Promise.resolve()
+      }
+    },
+    get held() {
+      return queue.length
+    },
+  }
+  const port: HttpPort = {
+    request(req) {
+      net.requests.push(req)
+      const demoReq = toDemoRequest(req)
+      return new Promise((resolve, reject) => {
+        const run = () => {
+          if (net.failing?.(demoReq.path)) {
+            reject({ errMsg: 'request:fail net::ERR_CONNECTION_REFUSED' } satisfies TransportError)
+            return
+          }
+          const res = shop.handle(demoReq)
+          const data = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
+          resolve({ statusCode: res.status, data })
+        }
+        if (holding) queue.push({ run })
+        else queueMicrotask(run)
+      })
+    },
+    upload: () => Promise.reject({ errMsg: 'uploadFile:fail not in this test' }),
+    download: () => Promise.reject({ errMsg: 'downloadFile:fail not in this test' }),
+  }
+  return { port, net }
+}
+
+export interface TestPlatform {
+  shop: DemoShop
+  net: NetDouble
+  storage: ReturnType<typeof createMemoryStorage>
+  ui: ReturnType<typeof createUiDouble>
+  system: SystemInfo
+  /** The web methods called, by path, in order. */
+  paths(): string[]
+}
+
+export function useTestPlatform(opts: { storage?: Record<string, unknown>; platform?: string } = {}): TestPlatform {
+  const shop = createDemoShop()
+  const { port, net } = createNetDouble(shop)
+  const storage = createMemoryStorage(opts.storage ?? {})
+  const ui = createUiDouble()
+  const system: SystemInfo = { platform: opts.platform ?? 'android', statusBarHeight: 24, windowHeight: 812, windowWidth: 375 }
+  setHttpPort(port)
+  setStoragePort(storage)
+  setUiPort(ui)
+  setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
+  return {
+    shop,
+    net,
+    storage,
+    ui,
+    system,
+    paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
+  }
+}
+
+export function restorePlatform(): void {
+  setHttpPort(null)
+  setStoragePort(null)
+  setUiPort(null)
+  setSystemPort(null)
+}

@@ -1,0 +1,19 @@
+// Every test starts with nobody signed in, no page open and the logger quiet.
+import { afterEach, beforeEach } from 'vitest'
+import { resetSession } from '@/dev/store'
+import { resetStack } from '@/framework/stack'
+import { setLogSink } from '@/dev/log'
+import { restorePlatform } from './platform'
+
+export const logLines: unknown[][] = []
+
+beforeEach(() => {
+  logLines.length = 0
+  setLogSink((line) => logLines.push(line))
+  resetSession()
+  resetStack()
+})
+
+afterEach(() => {
+  restorePlatform()
+})

@@ -1,0 +1,31 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
+
+export default defineConfig({
+  plugins: [vue(), demoShopPlugin()],
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      '@demo-shop': fileURLToPath(new URL('./demo-shop', import.meta.url)),
+    },
+  },
+  server: { port: 5173, strictPort: false },
+  preview: { port: 4173, strictPort: false },
+  build: {
+    target: 'es2020',
+    cssCodeSplit: true,
+    chunkSizeWarningLimit: 400,
+    // the tab icons load as images beside the code rather than inside it
+    assetsInlineLimit: (file: string) => (file.includes('/static/indexdist/') ? false : undefined),
+  },
+  test: {
+    environment: 'node',
+    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
+    restoreMocks: true,
+    css: false,
+    server: { deps: { inline: [/vant/] } },
+  },
+})
