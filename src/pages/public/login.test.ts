@@ -76,11 +76,11 @@ describe('login page views', () => {
   it('links to registration and password recovery', async () => {
     await openLogin({ platform: 'ios' })
     await tap(app.page(), '新用户注册')
-    expect(app.route()).toBe('pages/public/register2')
+    await vi.waitFor(() => expect(app.route()).toBe('pages/public/register2'))
     await reLaunch('/pages/public/login')
     await app.settle()
     await tap(app.page(), '忘记密码')
-    expect(app.route()).toBe('pages/public/forget')
+    await vi.waitFor(() => expect(app.route()).toBe('pages/public/forget'))
   })
 })
 
@@ -332,7 +332,7 @@ describe('one-tap sign-in', () => {
       unionId: 'union-new',
     }
     await tap(app.page(), '微信一键登录App')
-    expect(app.route()).toBe('pages/public/register2')
+    await vi.waitFor(() => expect(app.route()).toBe('pages/public/register2'))
     expect(getCurrentPages()[1].options).toEqual({
       openId: 'open-new',
       unionid: 'union-new',

@@ -365,6 +365,6 @@ describe('registration', () => {
   it('opens the agreement from its link', async () => {
     await openRegister()
     await tap(page(), '注册协议')
-    expect(app.route()).toBe('pages/public/contract')
+    await vi.waitFor(() => expect(app.route()).toBe('pages/public/contract'))
   })
 })
