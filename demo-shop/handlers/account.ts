@@ -28,7 +28,9 @@ const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 
 export const methods: Record<string, Method<DemoShop>> = {
   [`${MEMBER}/MemberLogin`]: (f, shop) => {
-    const m = shop.state.members.find((x) => x.LoginName === f.loginName || (x.Mobile !== '' && x.Mobile === f.loginName))
+    const m = shop.state.members.find(
+      (x) => x.LoginName === f.loginName || (x.Mobile !== '' && x.Mobile === f.loginName),
+    )
     if (!m || m.Password !== f.loginPwd) return refuse('账号或密码错误')
     return { result: 1, msg: '登录成功', data: signedIn(shop.state, m) }
   },
@@ -76,7 +78,8 @@ export const methods: Record<string, Method<DemoShop>> = {
     const loginName = f.loginName ?? ''
     if (!loginName) return refuse('账号不能为空')
     if (f.mobile && !PHONE.test(f.mobile)) return refuse('手机号码格式错误')
-    if ('verification' in f && !codeMatches(state, f.mobile ?? '', f.verification)) return refuse('验证码错误')
+    if ('verification' in f && !codeMatches(state, f.mobile ?? '', f.verification))
+      return refuse('验证码错误')
     if (state.members.some((m) => m.LoginName === loginName) || byMobile(state, f.mobile ?? '')) {
       return refuse('该会员账号已存在')
     }
@@ -133,7 +136,9 @@ export const methods: Record<string, Method<DemoShop>> = {
   [`${MEMBER}/getMemberIsSetPayPwd`]: (f, shop) => {
     const m = byId(shop.state, f.memberId)
     if (!m) return refuse('会员不存在')
-    return m.PayPassword ? { result: 1, msg: '已设置', data: [] } : { result: 2, msg: '未设置', data: [] }
+    return m.PayPassword
+      ? { result: 1, msg: '已设置', data: [] }
+      : { result: 2, msg: '未设置', data: [] }
   },
 
   [`${MEMBER}/member_cancellation_apply`]: (f, shop) => {
@@ -167,7 +172,8 @@ export const methods: Record<string, Method<DemoShop>> = {
     if (!m) return refuse('会员不存在')
     const mobile = f.mobile ?? ''
     if (!mobile) {
-      if (!m.Mobile || !codeMatches(shop.state, m.Mobile, f.verification)) return refuse('验证码错误')
+      if (!m.Mobile || !codeMatches(shop.state, m.Mobile, f.verification))
+        return refuse('验证码错误')
       shop.state.smsCodes.delete(m.Mobile)
       m.Mobile = ''
       return { result: 1, msg: '解绑成功', data: [] }

@@ -68,12 +68,14 @@ export function createOAuthDouble(
     failProfile: false,
     login(provider) {
       calls.push({ op: 'login', provider })
-      if (double.failLogin) return Promise.reject({ errMsg: 'login:fail cancelled' } satisfies OAuthError)
+      if (double.failLogin)
+        return Promise.reject({ errMsg: 'login:fail cancelled' } satisfies OAuthError)
       return Promise.resolve({ code: double.code })
     },
     getUserInfo(provider) {
       calls.push({ op: 'getUserInfo', provider })
-      if (double.failProfile) return Promise.reject({ errMsg: 'getUserInfo:fail' } satisfies OAuthError)
+      if (double.failProfile)
+        return Promise.reject({ errMsg: 'getUserInfo:fail' } satisfies OAuthError)
       return Promise.resolve({ ...double.identity })
     },
   }

@@ -1,12 +1,6 @@
 // Acting on a mounted page as a member would: typing into a field found by its
 // placeholder, tapping what carries a text, reading what is shown.
-import { flushPromises } from '@vue/test-utils'
-import { nextTick } from 'vue'
-
-async function settle() {
-  await flushPromises()
-  await nextTick()
-}
+import { settle } from './app'
 
 export function field(root: ParentNode, placeholder: string): HTMLInputElement {
   const input = root.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
@@ -23,7 +17,9 @@ export async function type(root: ParentNode, placeholder: string, text: string):
 
 /** The innermost element whose whole text is `text` (buttons, cells, links). */
 export function byText(root: ParentNode, text: string): HTMLElement | null {
-  const all = [...root.querySelectorAll<HTMLElement>('*')].filter((el) => el.textContent?.trim() === text)
+  const all = [...root.querySelectorAll<HTMLElement>('*')].filter(
+    (el) => el.textContent?.trim() === text,
+  )
   return all.find((el) => ![...el.children].some((c) => c.textContent?.trim() === text)) ?? null
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows, tap, type } from '@/test/dom'
 import { navigateBack, navigateTo } from '@/framework'
@@ -13,6 +13,11 @@ const CANCEL = `${MEMBER}/member_cancellation_apply`
 let app: TestApp
 const page = () => app.page()
 
+// pages opened from here move on after delays of their own, which must not reach the next test
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+
 afterEach(() => {
   vi.useRealTimers()
   app?.unmount()
@@ -21,13 +26,19 @@ afterEach(() => {
 const session = (id: number) => ({ userInfo: { Id: id, JWT: `demo-jwt-${id}`, LoginName: 'x' } })
 
 async function openSettings(memberId: number | null = 1001) {
-  app = await startTestApp({ url: '/pages/index/index', storage: memberId ? session(memberId) : {} })
+  app = await startTestApp({
+    url: '/pages/index/index',
+    storage: memberId ? session(memberId) : {},
+  })
   await navigateTo('/moduleCenter/set/set')
   await app.settle()
 }
 
 const valueOf = (title: string) =>
-  byText(page(), title)?.closest('.van-cell')?.querySelector('.van-cell__value')?.textContent?.trim()
+  byText(page(), title)
+    ?.closest('.van-cell')
+    ?.querySelector('.van-cell__value')
+    ?.textContent?.trim()
 
 describe('settings page', () => {
   it('shows the bound number and "重置交易密码" for a member with both', async () => {
@@ -51,7 +62,10 @@ describe('settings page', () => {
   })
 
   it.each([
-    ['an unknown result', () => app.shop.override(PAY_STATE, () => ({ result: 0, msg: '', data: [] }))],
+    [
+      'an unknown result',
+      () => app.shop.override(PAY_STATE, () => ({ result: 0, msg: '', data: [] })),
+    ],
     ['a lost request', () => app.net.fail('getMemberIsSetPayPwd')],
   ])('leaves "交易密码" after %s', async (_name, arrange) => {
     app = await startTestApp({ url: '/pages/index/index', storage: session(1001) })
@@ -63,7 +77,16 @@ describe('settings page', () => {
   })
 
   it.each([
-    ['refused', () => app.shop.override(ALL_INFO, () => ({ result: 0, msg: '会员不存在', data: [], member: null }))],
+    [
+      'refused',
+      () =>
+        app.shop.override(ALL_INFO, () => ({
+          result: 0,
+          msg: '会员不存在',
+          data: [],
+          member: null,
+        })),
+    ],
     ['lost', () => app.net.fail('getMemberAllInfo')],
   ])('stays usable when the member read is %s', async (_name, arrange) => {
     app = await startTestApp({ url: '/pages/index/index', storage: session(1001) })
@@ -93,7 +116,11 @@ describe('settings page', () => {
   it('sends a signed-out member to login first, and loads once signed in there', async () => {
     await openSettings(null)
     await vi.waitFor(() => expect(app.route()).toBe('pages/public/login'))
-    expect(app.routes()).toEqual(['pages/index/index', 'moduleCenter/set/set', 'pages/public/login'])
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleCenter/set/set',
+      'pages/public/login',
+    ])
     expect(app.route()).toBe('pages/public/login')
     expect(app.shop.callsTo(ALL_INFO)).toHaveLength(0)
     await tap(page(), '密码登录')
@@ -120,14 +147,17 @@ describe('account cancellation', () => {
   it.each([
     ['accepted', '注销申请已提交，请等待审核', false],
     ['refused', '您已提交过注销申请，请耐心等待审核', true],
-  ])('files the request and shows the reply when %s; the member stays signed in', async (_n, text, filed) => {
-    await openSettings(1001)
-    if (filed) app.shop.state.cancellations.push(1001)
-    await tap(page(), '注销账号')
-    expect(app.shop.callsTo(CANCEL)[0].fields.memberid).toBe('1001')
-    expect(app.ui.lastToast()).toBe(text)
-    expect($store.hasLogin).toBe(true)
-  })
+  ])(
+    'files the request and shows the reply when %s; the member stays signed in',
+    async (_n, text, filed) => {
+      await openSettings(1001)
+      if (filed) app.shop.state.cancellations.push(1001)
+      await tap(page(), '注销账号')
+      expect(app.shop.callsTo(CANCEL)[0].fields.memberid).toBe('1001')
+      expect(app.ui.lastToast()).toBe(text)
+      expect($store.hasLogin).toBe(true)
+    },
+  )
 })
 
 describe('sign-out', () => {
@@ -140,7 +170,9 @@ describe('sign-out', () => {
   })
 
   it('removes userInfo and 200 ms later leaves the login page alone, whose back arrow goes home', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    })
     await openSettings(1001)
     await tap(page(), '退出登录')
     expect($store.hasLogin).toBe(false)

@@ -12,7 +12,9 @@ let app: TestApp
 const page = () => app.page()
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   app = await startTestApp({ url: '/pages/index/index' })
   await navigateTo('/pages/public/login')
   await navigateTo('/pages/public/forget')
@@ -32,7 +34,9 @@ async function toSecondStep(tel = '13800000001', code = '123456') {
 }
 
 async function fillPasswords(pwd1: string, pwd2: string) {
-  const [first, second] = page().querySelectorAll<HTMLInputElement>('input[placeholder="6-12位数字字母组合"]')
+  const [first, second] = page().querySelectorAll<HTMLInputElement>(
+    'input[placeholder="6-12位数字字母组合"]',
+  )
   first.value = pwd1
   first.dispatchEvent(new Event('input'))
   second.value = pwd2
@@ -41,7 +45,9 @@ async function fillPasswords(pwd1: string, pwd2: string) {
 }
 
 const passwordValues = () =>
-  [...page().querySelectorAll<HTMLInputElement>('input[placeholder="6-12位数字字母组合"]')].map((i) => i.value)
+  [...page().querySelectorAll<HTMLInputElement>('input[placeholder="6-12位数字字母组合"]')].map(
+    (i) => i.value,
+  )
 
 describe('password recovery, first step', () => {
   it.each([
@@ -114,7 +120,9 @@ describe('password recovery, second step', () => {
 
   it('resets the password, signs the member in and relaunches the member tab 300 ms later', async () => {
     await toSecondStep()
-    expect(field(page(), '请输入11位手机号码').closest('.van-field')?.getAttribute('style')).toContain('display: none')
+    expect(
+      field(page(), '请输入11位手机号码').closest('.van-field')?.getAttribute('style'),
+    ).toContain('display: none')
     await fillPasswords('newpw8', 'newpw8')
     await tap(page(), '重置密码')
     expect(app.shop.callsTo(RESET)[0].fields).toMatchObject({

@@ -30,10 +30,6 @@ async function openLogin(opts: { below?: string; query?: string; platform?: stri
   await app.settle()
 }
 
-async function passwordForm() {
-  await tap(app.page(), '密码登录')
-}
-
 async function smsForm() {
   await tap(app.page(), '验证码登录')
 }
@@ -111,7 +107,11 @@ describe('password sign-in', () => {
   })
 
   it('sent by the login gate, goes back to that page and runs its load again without a query', async () => {
-    await openLogin({ below: '/moduleShop/product/product?id=3', query: '?dologin=1', platform: 'ios' })
+    await openLogin({
+      below: '/moduleShop/product/product?id=3',
+      query: '?dologin=1',
+      platform: 'ios',
+    })
     const below = getCurrentPages()[0]
     const loads: unknown[] = []
     below.hooks.load.push((q) => loads.push(q))
@@ -225,7 +225,9 @@ describe('SMS code and SMS sign-in', () => {
   })
 
   it('sends the code, counts down from the configured seconds and signs in with it', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    })
     await openLogin({ below: '/moduleShop/product/product?id=3' })
     await smsForm()
     await type(app.page(), '请输入手机号码', '13800000001')
@@ -247,7 +249,10 @@ describe('SMS code and SMS sign-in', () => {
 
     await type(app.page(), '请输入验证码', '123456')
     await tap(app.page(), '登录')
-    expect(app.shop.callsTo(SMS_LOGIN)[0].fields).toMatchObject({ mobile: '13800000001', verification: '123456' })
+    expect(app.shop.callsTo(SMS_LOGIN)[0].fields).toMatchObject({
+      mobile: '13800000001',
+      verification: '123456',
+    })
     expect(app.routes()).toEqual(['moduleShop/product/product'])
     expect($store.userInfo.LoginName).toBe('demo')
   })
@@ -403,7 +408,13 @@ describe('back arrow', () => {
     ['nothing below, pushed directly', null, '', false, ['pages/index/index']],
     ['the member tab below, nobody signed in', 'user', '?dologin=1', false, ['pages/index/index']],
     ['the member tab below, a member signed in', 'user', '?dologin=1', true, ['pages/user/user']],
-    ['a page below, pushed directly', 'product', '', false, ['pages/index/index', 'moduleShop/product/product']],
+    [
+      'a page below, pushed directly',
+      'product',
+      '',
+      false,
+      ['pages/index/index', 'moduleShop/product/product'],
+    ],
   ])('with %s', async (_name, below, query, signedIn, routes) => {
     app = await startTestApp({ url: '/pages/index/index' })
     if (below === 'user') await switchTab('/pages/user/user')

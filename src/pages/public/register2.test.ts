@@ -16,7 +16,9 @@ let app: TestApp
 
 // a successful registration moves on after 500 ms, which must not fall into the next test
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
 })
 
 afterEach(() => {
@@ -35,9 +37,11 @@ interface Open {
 async function openRegister(opts: Open = {}) {
   app = await startTestApp({ url: '/pages/index/index' })
   app.system.platform = opts.platform ?? 'android'
-  if (opts.referrer !== undefined) app.storage.data.set('recommend_userInfo', JSON.stringify(opts.referrer))
+  if (opts.referrer !== undefined)
+    app.storage.data.set('recommend_userInfo', JSON.stringify(opts.referrer))
   const config = app.shop.state.config
-  if (opts.wechat !== undefined) config.find((r) => r.ConfigKey === 'IsOpenWechat')!.ConfigValue = opts.wechat
+  if (opts.wechat !== undefined)
+    config.find((r) => r.ConfigKey === 'IsOpenWechat')!.ConfigValue = opts.wechat
   if (opts.regsetting !== undefined) {
     const i = config.findIndex((r) => r.ConfigKey === 'regsetting')
     if (opts.regsetting === null) config.splice(i, 1)
@@ -73,7 +77,9 @@ async function fillDemoForm(mobile = '13900000009') {
 describe('registration fields', () => {
   it('lists the fields the operator asks for, in order, with their placeholders', async () => {
     await openRegister({ referrer: 1001 })
-    const labels = [...page().querySelectorAll('.van-field__label')].map((l) => l.textContent?.trim())
+    const labels = [...page().querySelectorAll('.van-field__label')].map((l) =>
+      l.textContent?.trim(),
+    )
     expect(labels).toEqual(['手机号', '验证码', '姓名', '登录密码', '邀请码'])
     expect(page().querySelectorAll('.van-field__label--required')).toHaveLength(4)
     expect(field(page(), '请输入11位手机号')).toBeTruthy()
@@ -122,7 +128,10 @@ describe('registration fields', () => {
 describe('code request', () => {
   it('without a listed mobile field says "手机号码设置错误"', async () => {
     await openRegister({
-      regsetting: { verificatcode: { text: '验证码', must: 1 }, mobile: { text: '手机号', must: 0 } },
+      regsetting: {
+        verificatcode: { text: '验证码', must: 1 },
+        mobile: { text: '手机号', must: 0 },
+      },
     })
     await tap(page(), '获取验证码')
     expect(app.ui.lastToast()).toBe('手机号码设置错误')
@@ -298,11 +307,31 @@ describe('registration', () => {
 
   it.each([
     ['an empty field', { mobile: '', idnumber: '', code: '', wxid: '' }, '请输入手机号'],
-    ['a 10-digit number', { mobile: '1390000000', idnumber: '1'.repeat(18), code: '1', wxid: 'w' }, '请输入11位数字号码'],
-    ['a 17-character identity number', { mobile: '13900000009', idnumber: '1'.repeat(17), code: '1', wxid: 'w' }, '请输入正确的身份证号码'],
-    ['a code with a letter', { mobile: '13900000009', idnumber: '1'.repeat(18), code: '12a', wxid: 'w' }, '请填写数字组成的验证码'],
-    ['an unknown field left empty', { mobile: '13900000009', idnumber: '1'.repeat(18), code: '1', wxid: '' }, '请输入微信号'],
-    ['no ticked agreement', { mobile: '13900000009', idnumber: '1'.repeat(18), code: '1', wxid: 'w' }, '请先点击阅读下方注册协议'],
+    [
+      'a 10-digit number',
+      { mobile: '1390000000', idnumber: '1'.repeat(18), code: '1', wxid: 'w' },
+      '请输入11位数字号码',
+    ],
+    [
+      'a 17-character identity number',
+      { mobile: '13900000009', idnumber: '1'.repeat(17), code: '1', wxid: 'w' },
+      '请输入正确的身份证号码',
+    ],
+    [
+      'a code with a letter',
+      { mobile: '13900000009', idnumber: '1'.repeat(18), code: '12a', wxid: 'w' },
+      '请填写数字组成的验证码',
+    ],
+    [
+      'an unknown field left empty',
+      { mobile: '13900000009', idnumber: '1'.repeat(18), code: '1', wxid: '' },
+      '请输入微信号',
+    ],
+    [
+      'no ticked agreement',
+      { mobile: '13900000009', idnumber: '1'.repeat(18), code: '1', wxid: 'w' },
+      '请先点击阅读下方注册协议',
+    ],
   ])('refuses %s with its message and sends nothing', async (name, values, message) => {
     await openRegister({ regsetting: checked })
     await type(page(), '请输入11位手机号', values.mobile)
@@ -322,7 +351,10 @@ describe('registration', () => {
     await type(page(), '微信号', 'wx-zhou')
     await agree()
     await tap(page(), '注册')
-    expect(app.shop.callsTo(REG)[0].fields).toMatchObject({ wxid: 'wx-zhou', idnumber: '1'.repeat(18) })
+    expect(app.shop.callsTo(REG)[0].fields).toMatchObject({
+      wxid: 'wx-zhou',
+      idnumber: '1'.repeat(18),
+    })
   })
 
   it.each([

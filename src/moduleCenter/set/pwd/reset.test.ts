@@ -11,7 +11,9 @@ let app: TestApp
 const page = () => app.page()
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   app = await startTestApp({ url: '/pages/index/index', storage: session })
   await navigateTo('/moduleCenter/set/set')
   await navigateTo('/moduleCenter/set/pwd/reset')
@@ -50,7 +52,10 @@ describe('login-password reset', () => {
   it('sends a mixed 6-character password and goes back 500 ms after the reply', async () => {
     await fill('ab12cd', 'ab12cd')
     await tap(page(), '提交')
-    expect(app.shop.callsTo(UPDATE)[0].fields).toMatchObject({ MemberId: '1001', loginPwd: 'ab12cd' })
+    expect(app.shop.callsTo(UPDATE)[0].fields).toMatchObject({
+      MemberId: '1001',
+      loginPwd: 'ab12cd',
+    })
     const request = app.net.requests.find((r) => r.url.includes('updateMemberLoginPwd'))!
     expect(request.method).toBe('POST')
     expect(request.url).not.toContain('ab12cd')
@@ -90,6 +95,10 @@ describe('gate', () => {
     app = await startTestApp({ url: '/pages/index/index' })
     await navigateTo('/moduleCenter/set/pwd/reset')
     await vi.waitFor(() => expect(app.route()).toBe('pages/public/login'))
-    expect(app.routes()).toEqual(['pages/index/index', 'moduleCenter/set/pwd/reset', 'pages/public/login'])
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleCenter/set/pwd/reset',
+      'pages/public/login',
+    ])
   })
 })

@@ -12,7 +12,9 @@ let app: TestApp
 const page = () => app.page()
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
   app = await startTestApp({ url: '/pages/index/index', storage: session })
   await navigateTo('/moduleCenter/set/set')
   await navigateTo('/moduleCenter/set/pwd/resetPay')
@@ -59,7 +61,10 @@ describe('pay-password page', () => {
   it('sends the six digits in the POST body only, never logs them, and goes back 500 ms later', async () => {
     await fill('135790', '135790')
     await tap(page(), '提交')
-    expect(app.shop.callsTo(UPDATE)[0].fields).toMatchObject({ MemberId: '1002', loginPwd: '135790' })
+    expect(app.shop.callsTo(UPDATE)[0].fields).toMatchObject({
+      MemberId: '1002',
+      loginPwd: '135790',
+    })
     const request = app.net.requests.find((r) => r.url.includes('updateMemberPayPwd'))!
     expect(request.method).toBe('POST')
     expect(request.url).not.toContain('135790')
@@ -83,7 +88,10 @@ describe('pay-password page', () => {
 
   it.each([
     ['the request is lost', () => app.net.fail('updateMemberPayPwd')],
-    ['the dialog itself fails', () => (app.ui.showModal = () => Promise.reject(new Error('no dialog')))],
+    [
+      'the dialog itself fails',
+      () => (app.ui.showModal = () => Promise.reject(new Error('no dialog'))),
+    ],
   ])('says "操作失败" when %s', async (_name, arrange) => {
     arrange()
     await fill('135790', '135790')
