@@ -15,7 +15,9 @@ const page = () => app.page()
 
 // pages opened from here move on after delays of their own, which must not reach the next test
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  })
 })
 
 afterEach(() => {
