@@ -19,10 +19,18 @@ export interface TestApp extends TestPlatform {
 }
 
 export async function startTestApp(
-  opts: { storage?: Record<string, unknown>; url?: string; launch?: Record<string, unknown>; startupCaches?: boolean } = {},
+  opts: {
+    storage?: Record<string, unknown>
+    url?: string
+    launch?: Record<string, unknown>
+    startupCaches?: boolean
+  } = {},
 ): Promise<TestApp> {
   const platform = useTestPlatform({ storage: opts.storage })
-  const wrapper = mount(App, { global: { plugins: [{ install: globalSetup }] }, attachTo: document.body })
+  const wrapper = mount(App, {
+    global: { plugins: [{ install: globalSetup }] },
+    attachTo: document.body,
+  })
   onLaunch(opts.launch ?? {})
   if (opts.startupCaches !== false) onAppMounted()
   await reLaunch(opts.url ?? '/pages/index/index')
@@ -41,7 +49,9 @@ export async function startTestApp(
     routes: () => getCurrentPages().map((p) => p.route),
     page: () => {
       const top = currentPage()
-      return document.querySelector(`.tv-page[data-route="${top?.route}"]:not([style*="display: none"])`) as HTMLElement
+      return document.querySelector(
+        `.tv-page[data-route="${top?.route}"]:not([style*="display: none"])`,
+      ) as HTMLElement
     },
     unmount: () => wrapper.unmount(),
   }
