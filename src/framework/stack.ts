@@ -210,7 +210,8 @@ export async function switchTab(url: string): Promise<void> {
     if (page.def.tab) continue
     unload(page)
   }
-  for (const page of state.stack) if (page.def.tab && page !== kept) fire(page, 'hide')
+  // a tab page below other pages was hidden when they opened
+  if (top?.def.tab && top !== kept) fire(top, 'hide')
   if (kept) {
     state.stack.splice(0, state.stack.length, kept)
     if (top !== kept) fire(kept, 'show')

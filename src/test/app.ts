@@ -6,6 +6,7 @@ import App from '@/App.vue'
 import { globalSetup, onAppMounted, onLaunch } from '@/app'
 import { currentPage, getCurrentPages, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from './platform'
+import { cleanups } from './setup'
 
 export interface TestApp extends TestPlatform {
   wrapper: VueWrapper
@@ -31,6 +32,13 @@ export async function startTestApp(
     global: { plugins: [{ install: globalSetup }] },
     attachTo: document.body,
   })
+  let mounted = true
+  const unmount = () => {
+    if (!mounted) return
+    mounted = false
+    wrapper.unmount()
+  }
+  cleanups.push(unmount)
   onLaunch(opts.launch ?? {})
   if (opts.startupCaches !== false) onAppMounted()
   await reLaunch(opts.url ?? '/pages/index/index')
@@ -53,6 +61,6 @@ export async function startTestApp(
         `.tv-page[data-route="${top?.route}"]:not([style*="display: none"])`,
       ) as HTMLElement
     },
-    unmount: () => wrapper.unmount(),
+    unmount,
   }
 }
