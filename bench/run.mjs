@@ -36,7 +36,10 @@ function filesOf(keys) {
 function size(files) {
   let js = 0
   let css = 0
-  for (const f of files) (f.endsWith('.css') ? (css += gz(f)) : (js += gz(f)))
+  for (const f of files) {
+    if (f.endsWith('.css')) css += gz(f)
+    else js += gz(f)
+  }
   return { js, css }
 }
 
@@ -46,7 +49,9 @@ const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/in
 const homeFiles = filesOf(new Set([...firstLoad(entryKey), ...(homeKey ? firstLoad(homeKey) : [])]))
 const home = size(homeFiles)
 
-const pageKeys = Object.keys(manifest).filter((k) => /^src\/(pages|moduleShop|moduleCenter)\/.*\.vue$/.test(k) && !k.includes('/components/'))
+const pageKeys = Object.keys(manifest).filter(
+  (k) => /^src\/(pages|moduleShop|moduleCenter)\/.*\.vue$/.test(k) && !k.includes('/components/'),
+)
 let largest = { key: '(no page written yet)', bytes: 0 }
 for (const k of pageKeys) {
   const bytes = gz(manifest[k].file)
@@ -56,10 +61,24 @@ for (const k of pageKeys) {
 // Times in the browser.
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' })
 const base = server.resolvedUrls.local[0].replace(/\/$/, '')
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] })
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+})
 
 async function phone() {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -69,7 +88,8 @@ async function phone() {
       const now = performance.now()
       const homePage = document.querySelector('.tv-page[data-route="pages/index/index"]')
       if (!marks.page && document.querySelector('.tv-page')) marks.page = now
-      if (!marks.content && homePage && homePage.querySelector('.tv-page__body > * > *')) marks.content = now
+      if (!marks.content && homePage && homePage.querySelector('.tv-page__body > * > *'))
+        marks.content = now
     }).observe(document, { childList: true, subtree: true })
   })
   return { context, page }
@@ -114,7 +134,10 @@ for (let i = 0; i < CYCLES; i++) {
     () =>
       new Promise((resolve) => {
         history.back()
-        const wait = () => (document.querySelector('.tv-page[data-route="moduleShop/notice/list"]') ? requestAnimationFrame(wait) : resolve())
+        const wait = () =>
+          document.querySelector('.tv-page[data-route="moduleShop/notice/list"]')
+            ? requestAnimationFrame(wait)
+            : resolve()
         wait()
       }),
   )
