@@ -70,8 +70,9 @@ export function createDemoShop(): DemoShop {
     state: seedState(),
     calls: [],
     handle(req) {
-      if (/^\/Resources\//i.test(req.path)) return resource(req.path)
-      const method = overrides.get(key(req.path)) ?? table.get(key(req.path))
+      const overridden = overrides.get(key(req.path))
+      if (!overridden && /^\/Resources\//i.test(req.path)) return resource(req.path)
+      const method = overridden ?? table.get(key(req.path))
       if (!method) {
         return {
           status: 500,

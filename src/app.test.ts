@@ -39,6 +39,56 @@ describe('start-up', () => {
   })
 })
 
+describe('the start-up caches', () => {
+  const previous = {
+    global_bg_setting: { default: { title: 'old' } },
+    global_bg_setting_advert: { 1: [] },
+    global_shop_config: { mallName: 'old' },
+  }
+
+  it('keep the last good copy when the server answers with an error page or a refusal', async () => {
+    const app = await startTestApp({ storage: previous, startupCaches: false })
+    const errorPage = () => ({
+      raw: {
+        status: 500,
+        contentType: 'text/html',
+        body: '<html><body>Runtime Error</body></html>',
+      },
+    })
+    app.shop.override('/api/asmx/ShopConfigService.asmx/getShopConfig', () => ({
+      result: 0,
+      msg: '失败',
+    }))
+    const { onAppMounted } = await import('@/app')
+    app.net.fail('/Resources/')
+    onAppMounted()
+    await app.settle()
+    app.net.restore()
+    for (const path of [
+      '/Resources/share.json',
+      '/Resources/advert.json',
+      '/api/asmx/ShopConfigService.asmx/getShopConfig',
+    ])
+      app.shop.override(path, errorPage)
+    onAppMounted()
+    await app.settle()
+    for (const [key, value] of Object.entries(previous))
+      expect(JSON.parse(app.storage.data.get(key) as string)).toEqual(value)
+    expect(app.ui.toasts).toEqual([])
+  })
+
+  it('ask for both files with one random v from 0 to 99999', async () => {
+    const app = await startTestApp()
+    const vs = app.net.requests
+      .filter((r) => r.url.includes('/Resources/'))
+      .map((r) => new URL(r.url).searchParams.get('v'))
+    expect(vs).toHaveLength(2)
+    expect(vs[0]).toBe(vs[1])
+    expect(Number(vs[0])).toBeGreaterThanOrEqual(0)
+    expect(Number(vs[0])).toBeLessThanOrEqual(99999)
+  })
+})
+
 describe('buildShopConfig', () => {
   it.each([
     [
