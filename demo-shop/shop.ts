@@ -43,13 +43,22 @@ function resource(path: string): DemoResponse {
   const file = normalize(join(RESOURCES, relative))
   // nothing outside the resources folder is served
   if (!file.startsWith(RESOURCES) || !existsSync(file) || !statSync(file).isFile()) {
-    return { status: 404, contentType: 'text/html; charset=utf-8', body: '<html><body><h1>404 - 找不到文件</h1></body></html>' }
+    return {
+      status: 404,
+      contentType: 'text/html; charset=utf-8',
+      body: '<html><body><h1>404 - 找不到文件</h1></body></html>',
+    }
   }
-  return { status: 200, contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: readFileSync(file) }
+  return {
+    status: 200,
+    contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    body: readFileSync(file),
+  }
 }
 
 function answer(result: MethodResult): DemoResponse {
-  if (result && typeof result === 'object' && 'raw' in result && !Array.isArray(result)) return result.raw as DemoResponse
+  if (result && typeof result === 'object' && 'raw' in result && !Array.isArray(result))
+    return result.raw as DemoResponse
   return { status: 200, contentType: 'text/xml; charset=utf-8', body: envelope(result) }
 }
 
@@ -76,7 +85,11 @@ export function createDemoShop(): DemoShop {
       try {
         return answer(method(req.fields, shop, req))
       } catch (e) {
-        return { status: 500, contentType: 'text/html; charset=utf-8', body: `<html><body><h2>服务器错误</h2><p>${String(e)}</p></body></html>` }
+        return {
+          status: 500,
+          contentType: 'text/html; charset=utf-8',
+          body: `<html><body><h2>服务器错误</h2><p>${String(e)}</p></body></html>`,
+        }
       }
     },
     override(path, method) {
