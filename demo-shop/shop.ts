@@ -7,6 +7,7 @@ import { envelope } from './envelope.ts'
 import { seedState, type DemoState } from './state.ts'
 import type { DemoRequest, DemoResponse, Method, MethodResult } from './types.ts'
 import { methods as shell } from './handlers/shell.ts'
+import { methods as region } from './handlers/region.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -21,14 +22,14 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell]
+const tables: Record<string, Method<DemoShop>>[] = [shell, region]
 
 export interface DemoShop {
   state: DemoState
   /** Every web-method request in arrival order. */
   calls: DemoRequest[]
   handle(req: DemoRequest): DemoResponse
-  /** Replaces one web method until the next reset. */
+  /** Replaces one web method, or one /Resources/ file, until the next reset. */
   override(path: string, method: Method<DemoShop>): void
   reset(): void
   /** The calls made to one web method. */
