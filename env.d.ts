@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_ICON_FONT_URL?: string
   readonly VITE_DESKTOP_PLATFORM?: string
   readonly VITE_DEBUG?: string
+  readonly VITE_INITIAL_LOGIN_PWD?: string
 }
 
 declare module '*.vue' {

@@ -7,6 +7,8 @@ import { envelope } from './envelope.ts'
 import { seedState, type DemoState } from './state.ts'
 import type { DemoRequest, DemoResponse, Method, MethodResult } from './types.ts'
 import { methods as shell } from './handlers/shell.ts'
+import { methods as account } from './handlers/account.ts'
+import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
@@ -22,7 +24,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell, region]
+const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract]
 
 export interface DemoShop {
   state: DemoState

@@ -16,6 +16,9 @@ export interface DemoMember {
   Mobile: string
   Password: string
   PayPassword: string
+  /** The messenger identity a one-tap sign-in finds the member by; empty when none. */
+  OpenId?: string
+  UnionId?: string
   [field: string]: unknown
 }
 
@@ -25,6 +28,11 @@ export interface DemoState {
   tokens: Map<number, Set<string>>
   config: { ConfigKey: string; ConfigValue: string }[]
   nextToken: number
+  /** Phone number → the SMS code last sent to it. */
+  smsCodes: Map<string, string>
+  /** Members who filed an account-cancellation request. */
+  cancellations: number[]
+  nextMemberId: number
 }
 
 export function seedState(): DemoState {
@@ -33,7 +41,11 @@ export function seedState(): DemoState {
     tokens: new Map(),
     config: seed('config'),
     nextToken: 1,
+    smsCodes: new Map(),
+    cancellations: [],
+    nextMemberId: 0,
   }
+  state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   return state
@@ -49,6 +61,11 @@ export function issueToken(state: DemoState, memberId: number): string {
 
 /** The member record as a sign-in reply carries it: everything but the secrets. */
 export function publicMember(m: DemoMember): Record<string, unknown> {
-  const { Password: _p, PayPassword: _pp, ...rest } = m
+  const { Password: _p, PayPassword: _pp, OpenId: _o, UnionId: _u, ...rest } = m
   return rest
+}
+
+/** The reply record of a sign-in: the member with a fresh session token. */
+export function signedIn(state: DemoState, m: DemoMember): Record<string, unknown> {
+  return { ...publicMember(m), JWT: issueToken(state, m.Id) }
 }

@@ -32,6 +32,8 @@ export interface AppConfig {
   debug: 0 | 1
   version: string
   redirectUrl: readonly string[]
+  /** The login password every member created by registration starts with. */
+  initialLoginPwd: string
   /** Shared with the server; sent with every request. */
   credentials: { appKey: string; appSecret: string; Key: string; Secret: string }
   defaultAvatar: string
@@ -53,6 +55,7 @@ export function buildConfig(): AppConfig {
     debug: env.VITE_DEBUG === '0' ? 0 : 1,
     version: '1.3.6',
     redirectUrl: TAB_ROUTES,
+    initialLoginPwd: setting(env.VITE_INITIAL_LOGIN_PWD, '123456'),
     credentials: {
       appKey: setting(env.VITE_APP_KEY, '1'),
       appSecret: setting(env.VITE_APP_SECRET, '2'),

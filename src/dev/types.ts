@@ -63,3 +63,6 @@ export interface AdvertItem {
 export function isResult(reply: unknown, code = 1): reply is ApiReply {
   return typeof reply === 'object' && reply !== null && (reply as ApiReply).result === code
 }
+
+/** The operator's registration fields: field key → label and whether it is asked (1) or not (0). */
+export type RegSetting = Record<string, { text?: string; must?: number | string }>

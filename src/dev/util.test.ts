@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPageList } from '@/app'
 import { getCurrentPages, navigateTo, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { logLines } from '@/test/setup'
+import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { $config } from './config'
 import { $store } from './store'
 import {
@@ -26,12 +26,14 @@ const CONFIG = '/api/asmx/ShopConfigService.asmx/getShopConfig'
 let t: TestPlatform
 beforeEach(() => {
   t = useTestPlatform()
-  installPageList()
+  installTestPageList()
 })
 
 const settle = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  await new Promise((r) => setTimeout(r, 0))
+  do {
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
+  } while (!(await pagesLoaded()))
 }
 
 describe('toJson', () => {

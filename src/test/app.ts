@@ -5,6 +5,7 @@ import { nextTick } from 'vue'
 import App from '@/App.vue'
 import { globalSetup, onAppMounted, onLaunch } from '@/app'
 import { currentPage, getCurrentPages, reLaunch } from '@/framework'
+import { installTestPageList, pagesLoaded } from './pages'
 import { useTestPlatform, type TestPlatform } from './platform'
 import { cleanups } from './setup'
 
@@ -17,6 +18,15 @@ export interface TestApp extends TestPlatform {
   /** The visible page's element. */
   page(): HTMLElement
   unmount(): void
+}
+
+/** Lets replies, hooks, renders and page loads settle. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 4; i++) {
+    await flushPromises()
+    await nextTick()
+    if (!(await pagesLoaded())) i = 0
+  }
 }
 
 export async function startTestApp(
@@ -39,15 +49,10 @@ export async function startTestApp(
     wrapper.unmount()
   }
   cleanups.push(unmount)
+  installTestPageList()
   onLaunch(opts.launch ?? {})
   if (opts.startupCaches !== false) onAppMounted()
   await reLaunch(opts.url ?? '/pages/index/index')
-  const settle = async () => {
-    for (let i = 0; i < 4; i++) {
-      await flushPromises()
-      await nextTick()
-    }
-  }
   await settle()
   return {
     ...platform,

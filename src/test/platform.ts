@@ -6,6 +6,8 @@ import { setHttpPort, type HttpPort, type HttpRequest, type TransportError } fro
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
+import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
+import { createAppDouble, setAppPort } from '@/platform/app'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -94,6 +96,9 @@ export interface TestPlatform {
   storage: ReturnType<typeof createMemoryStorage>
   ui: ReturnType<typeof createUiDouble>
   system: SystemInfo
+  oauth: ReturnType<typeof createOAuthDouble>
+  /** The app process: quits asked for. */
+  shell: ReturnType<typeof createAppDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -105,6 +110,8 @@ export function useTestPlatform(
   const { port, net } = createNetDouble(shop)
   const storage = createMemoryStorage(opts.storage ?? {})
   const ui = createUiDouble()
+  const oauth = createOAuthDouble()
+  const shell = createAppDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -115,12 +122,16 @@ export function useTestPlatform(
   setStoragePort(storage)
   setUiPort(ui)
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
+  setOAuthPort(oauth)
+  setAppPort(shell)
   return {
     shop,
     net,
     storage,
     ui,
     system,
+    oauth,
+    shell,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -130,4 +141,6 @@ export function restorePlatform(): void {
   setStoragePort(null)
   setUiPort(null)
   setSystemPort(null)
+  setOAuthPort(null)
+  setAppPort(null)
 }

@@ -1,0 +1,27 @@
+// The page list for tests, with the lazy page loads tracked: a test can wait until the
+// page a tap or a timer opened has loaded, however long its first import takes.
+import { pageFiles } from '@/app'
+import { buildRouteTable, installRoutes } from '@/framework'
+import { pages } from '@/pages'
+
+const loading = new Set<Promise<unknown>>()
+
+export function installTestPageList(): void {
+  const tracked: Record<string, () => Promise<unknown>> = {}
+  for (const [file, load] of Object.entries(pageFiles)) {
+    tracked[file] = () => {
+      const p = load()
+      loading.add(p)
+      void p.finally(() => loading.delete(p)).catch(() => undefined)
+      return p
+    }
+  }
+  installRoutes(buildRouteTable(pages, tracked as never))
+}
+
+/** True once no page file is still loading; false when one was awaited. */
+export async function pagesLoaded(): Promise<boolean> {
+  if (!loading.size) return true
+  await Promise.allSettled([...loading])
+  return false
+}
