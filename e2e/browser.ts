@@ -85,7 +85,7 @@ export async function openApp(
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const phone = await newPhone(opts)
   await phone.page.goto(`${base}/${route ? `#${route}` : ''}`)
-  await phone.page.waitForSelector('.tv-page')
+  await phone.page.waitForSelector('.tv-page:visible')
   return phone
 }
 
