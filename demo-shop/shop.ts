@@ -7,6 +7,7 @@ import { envelope } from './envelope.ts'
 import { seedState, type DemoState } from './state.ts'
 import type { DemoRequest, DemoResponse, Method, MethodResult } from './types.ts'
 import { methods as shell } from './handlers/shell.ts'
+import { methods as catalogue } from './handlers/catalogue.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -21,14 +22,14 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell]
+const tables: Record<string, Method<DemoShop>>[] = [shell, catalogue]
 
 export interface DemoShop {
   state: DemoState
   /** Every web-method request in arrival order. */
   calls: DemoRequest[]
   handle(req: DemoRequest): DemoResponse
-  /** Replaces one web method until the next reset. */
+  /** Replaces one web method, or one static file, until the next reset. */
   override(path: string, method: Method<DemoShop>): void
   reset(): void
   /** The calls made to one web method. */
@@ -42,13 +43,22 @@ function resource(path: string): DemoResponse {
   const file = normalize(join(RESOURCES, relative))
   // nothing outside the resources folder is served
   if (!file.startsWith(RESOURCES) || !existsSync(file) || !statSync(file).isFile()) {
-    return { status: 404, contentType: 'text/html; charset=utf-8', body: '<html><body><h1>404 - 找不到文件</h1></body></html>' }
+    return {
+      status: 404,
+      contentType: 'text/html; charset=utf-8',
+      body: '<html><body><h1>404 - 找不到文件</h1></body></html>',
+    }
   }
-  return { status: 200, contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream', body: readFileSync(file) }
+  return {
+    status: 200,
+    contentType: TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
+    body: readFileSync(file),
+  }
 }
 
 function answer(result: MethodResult): DemoResponse {
-  if (result && typeof result === 'object' && 'raw' in result && !Array.isArray(result)) return result.raw as DemoResponse
+  if (result && typeof result === 'object' && 'raw' in result && !Array.isArray(result))
+    return result.raw as DemoResponse
   return { status: 200, contentType: 'text/xml; charset=utf-8', body: envelope(result) }
 }
 
@@ -61,8 +71,10 @@ export function createDemoShop(): DemoShop {
     state: seedState(),
     calls: [],
     handle(req) {
-      if (/^\/Resources\//i.test(req.path)) return resource(req.path)
-      const method = overrides.get(key(req.path)) ?? table.get(key(req.path))
+      const override = overrides.get(key(req.path))
+      // a test may stand in for a static file too (answer with { raw } to skip the envelope)
+      if (/^\/Resources\//i.test(req.path) && !override) return resource(req.path)
+      const method = override ?? table.get(key(req.path))
       if (!method) {
         return {
           status: 500,
@@ -74,7 +86,11 @@ export function createDemoShop(): DemoShop {
       try {
         return answer(method(req.fields, shop, req))
       } catch (e) {
-        return { status: 500, contentType: 'text/html; charset=utf-8', body: `<html><body><h2>服务器错误</h2><p>${String(e)}</p></body></html>` }
+        return {
+          status: 500,
+          contentType: 'text/html; charset=utf-8',
+          body: `<html><body><h2>服务器错误</h2><p>${String(e)}</p></body></html>`,
+        }
       }
     },
     override(path, method) {

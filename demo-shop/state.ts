@@ -4,7 +4,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
-const seed = <T>(name: string): T => JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
+const seed = <T>(name: string): T =>
+  JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
 
 export interface DemoMember {
   Id: number
