@@ -16,6 +16,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     cssCodeSplit: true,
+    // bench/ reads which chunks each page loads from the manifest
+    manifest: true,
     chunkSizeWarningLimit: 400,
     // the tab icons load as images beside the code rather than inside it
     assetsInlineLimit: (file: string) => (file.includes('/static/indexdist/') ? false : undefined),

@@ -7,6 +7,7 @@ import { envelope } from './envelope.ts'
 import { seedState, type DemoState } from './state.ts'
 import type { DemoRequest, DemoResponse, Method, MethodResult } from './types.ts'
 import { methods as shell } from './handlers/shell.ts'
+import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
@@ -22,14 +23,14 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell, catalogue]
+const tables: Record<string, Method<DemoShop>>[] = [shell, region, catalogue]
 
 export interface DemoShop {
   state: DemoState
   /** Every web-method request in arrival order. */
   calls: DemoRequest[]
   handle(req: DemoRequest): DemoResponse
-  /** Replaces one web method, or one static file, until the next reset. */
+  /** Replaces one web method, or one /Resources/ file, until the next reset. */
   override(path: string, method: Method<DemoShop>): void
   reset(): void
   /** The calls made to one web method. */
@@ -71,10 +72,9 @@ export function createDemoShop(): DemoShop {
     state: seedState(),
     calls: [],
     handle(req) {
-      const override = overrides.get(key(req.path))
-      // a test may stand in for a static file too (answer with { raw } to skip the envelope)
-      if (/^\/Resources\//i.test(req.path) && !override) return resource(req.path)
-      const method = override ?? table.get(key(req.path))
+      const overridden = overrides.get(key(req.path))
+      if (!overridden && /^\/Resources\//i.test(req.path)) return resource(req.path)
+      const method = overridden ?? table.get(key(req.path))
       if (!method) {
         return {
           status: 500,

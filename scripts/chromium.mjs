@@ -7,7 +7,8 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-s
 export function findChromium() {
   const candidates = []
   if (process.env.CHROME_PATH) candidates.push(process.env.CHROME_PATH)
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) for (const n of NAMES) if (dir) candidates.push(join(dir, n))
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const n of NAMES) if (dir) candidates.push(join(dir, n))
   for (const c of candidates) {
     try {
       accessSync(c, constants.X_OK)

@@ -17,8 +17,12 @@ const shapes = {
       [27, 8],
       [8, 27],
     ]
-      .map(([x, y]) => `<rect x="${x}" y="${y}" width="13" height="13" rx="3" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`)
-      .join('') + `<circle cx="33.5" cy="33.5" r="7" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`,
+      .map(
+        ([x, y]) =>
+          `<rect x="${x}" y="${y}" width="13" height="13" rx="3" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`,
+      )
+      .join('') +
+    `<circle cx="33.5" cy="33.5" r="7" fill="${filled ? c : 'none'}" stroke="${c}" stroke-width="3.2"/>`,
   shop: (c, filled) =>
     `<path d="M5 9h5l4.5 21h22L41 15H13" fill="none" stroke="${c}" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round"/>` +
     (filled ? `<path d="M13.2 15H41l-4.5 15h-22z" fill="${c}"/>` : '') +
@@ -30,8 +34,14 @@ const shapes = {
 
 const files = {}
 for (const [name, draw] of Object.entries(shapes)) {
-  files[`src/static/indexdist/${name}.png`] = { size: 81, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${draw(GREY, false)}</svg>` }
-  files[`src/static/indexdist/${name}-current.png`] = { size: 81, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${draw(RED, true)}</svg>` }
+  files[`src/static/indexdist/${name}.png`] = {
+    size: 81,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${draw(GREY, false)}</svg>`,
+  }
+  files[`src/static/indexdist/${name}-current.png`] = {
+    size: 81,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48">${draw(RED, true)}</svg>`,
+  }
 }
 files['public/static/img/avatar.png'] = {
   size: 160,
@@ -42,7 +52,9 @@ const browser = await chromium.launch({ executablePath: findChromium() })
 const page = await browser.newPage()
 for (const [file, { size, svg }] of Object.entries(files)) {
   await page.setViewportSize({ width: size, height: size })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`)
+  await page.setContent(
+    `<html><body style="margin:0;background:transparent">${svg.replace('<svg ', `<svg width="${size}" height="${size}" `)}</body></html>`,
+  )
   writeFileSync(file, await page.screenshot({ omitBackground: true }))
   console.log('drew', file)
 }

@@ -19,10 +19,14 @@ const command = 'apt-get update && apt-get install -y chromium fonts-noto-cjk'
 const isRoot = process.getuid?.() === 0
 if (!existsSync('/usr/bin/apt-get') || !isRoot) {
   if (found) {
-    console.warn('Chinese fonts are missing; screenshots will show boxes. Install them with: sudo ' + command)
+    console.warn(
+      'Chinese fonts are missing; screenshots will show boxes. Install them with: sudo ' + command,
+    )
     process.exit(0)
   }
-  console.error(`Chromium was not found on PATH or in CHROME_PATH. Install it with:\n  sudo ${command}\nor set CHROME_PATH to a Chromium or Chrome binary.`)
+  console.error(
+    `Chromium was not found on PATH or in CHROME_PATH. Install it with:\n  sudo ${command}\nor set CHROME_PATH to a Chromium or Chrome binary.`,
+  )
   process.exit(1)
 }
 console.log(`Installing Chromium and fonts: ${command}`)

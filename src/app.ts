@@ -57,8 +57,11 @@ export function globalSetup(app: VueApp): void {
     blurevent: util.blurevent,
     audioPlayer,
   })
+  // registered under the names pages use in their templates
+  /* eslint-disable vue/component-definition-name-casing */
   app.component('empty', Empty)
   app.component('navTool', NavTool)
+  /* eslint-enable vue/component-definition-name-casing */
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
   installPageList()
 }
@@ -88,11 +91,17 @@ export function onAppMounted(): void {
   const v = Math.floor(Math.random() * 100000)
   // An error page must not replace the last good copy: only a parsed object or list is kept.
   util.axios('/Resources/share.json', { v }).then(
-    (reply) => (isStructured(reply) ? storage.setSync('global_bg_setting', reply) : log('全局分享配置', reply)),
+    (reply) =>
+      isStructured(reply)
+        ? storage.setSync('global_bg_setting', reply)
+        : log('全局分享配置', reply),
     (e) => log('全局分享配置', e),
   )
   util.axios('/Resources/advert.json', { v }).then(
-    (reply) => (isStructured(reply) ? storage.setSync('global_bg_setting_advert', reply) : log('全局广告配置', reply)),
+    (reply) =>
+      isStructured(reply)
+        ? storage.setSync('global_bg_setting_advert', reply)
+        : log('全局广告配置', reply),
     (e) => log('全局广告配置', e),
   )
   util.ajax<ConfigRow[]>('/api/asmx/ShopConfigService.asmx/getShopConfig').then(
@@ -106,7 +115,10 @@ export function onAppMounted(): void {
 }
 
 /** The launch options a browser gives: the query of the address and of the page it names. */
-export function launchOptionsFromLocation(loc: Pick<Location, 'search' | 'hash'>): { path: string; query: Query } {
+export function launchOptionsFromLocation(loc: Pick<Location, 'search' | 'hash'>): {
+  path: string
+  query: Query
+} {
   const hashText = loc.hash.replace(/^#/, '')
   const fromHash = hashText.startsWith('/') ? parseUrl(hashText) : { route: '', query: {} }
   const search = parseUrl(`/?${loc.search.replace(/^\?/, '')}`).query

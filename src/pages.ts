@@ -7,10 +7,30 @@ export const tabBar = {
   color: '#C0C4CC',
   selectedColor: '#e74e4a',
   list: [
-    { pagePath: 'pages/index/index', text: '首页', iconPath: 'static/indexdist/home.png', selectedIconPath: 'static/indexdist/home-current.png' },
-    { pagePath: 'pages/category/category', text: '分类', iconPath: 'static/indexdist/category.png', selectedIconPath: 'static/indexdist/category-current.png' },
-    { pagePath: 'pages/cart/cart', text: '购物车', iconPath: 'static/indexdist/shop.png', selectedIconPath: 'static/indexdist/shop-current.png' },
-    { pagePath: 'pages/user/user', text: '我的', iconPath: 'static/indexdist/user.png', selectedIconPath: 'static/indexdist/user-current.png' },
+    {
+      pagePath: 'pages/index/index',
+      text: '首页',
+      iconPath: 'static/indexdist/home.png',
+      selectedIconPath: 'static/indexdist/home-current.png',
+    },
+    {
+      pagePath: 'pages/category/category',
+      text: '分类',
+      iconPath: 'static/indexdist/category.png',
+      selectedIconPath: 'static/indexdist/category-current.png',
+    },
+    {
+      pagePath: 'pages/cart/cart',
+      text: '购物车',
+      iconPath: 'static/indexdist/shop.png',
+      selectedIconPath: 'static/indexdist/shop-current.png',
+    },
+    {
+      pagePath: 'pages/user/user',
+      text: '我的',
+      iconPath: 'static/indexdist/user.png',
+      selectedIconPath: 'static/indexdist/user-current.png',
+    },
   ],
 } as const
 

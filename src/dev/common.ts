@@ -7,7 +7,12 @@ import { log } from './log'
 
 const HOME = '/pages/index/index'
 
-export function msg(text?: string | null, duration = 1500, mask = false, icon: 'none' | 'success' | 'loading' | 'fail' = 'none'): void {
+export function msg(
+  text?: string | null,
+  duration = 1500,
+  mask = false,
+  icon: 'none' | 'success' | 'loading' | 'fail' = 'none',
+): void {
   if (!text) return
   ui.showToast({ title: String(text), duration, mask, icon })
 }

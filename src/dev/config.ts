@@ -9,8 +9,7 @@ function origin(): string {
     : 'http://localhost'
 }
 
-const setting = (value: string | undefined, fallback: string) =>
-  (value ?? '').trim() || fallback
+const setting = (value: string | undefined, fallback: string) => (value ?? '').trim() || fallback
 
 const base = (value: string | undefined) => setting(value, origin()).replace(/\/+$/, '')
 

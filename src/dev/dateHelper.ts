@@ -7,7 +7,8 @@ const SERVER_OFFSET = 8 * HOUR
 
 /** "2021-03-0409:05:06", as the reply parser leaves it, becomes "2021-03-04 09:05:06". */
 export function dateWithoutSpace<T>(value: T): T | string {
-  if (typeof value === 'string' && value.length === 18) return `${value.slice(0, 10)} ${value.slice(10)}`
+  if (typeof value === 'string' && value.length === 18)
+    return `${value.slice(0, 10)} ${value.slice(10)}`
   return value
 }
 
@@ -25,11 +26,16 @@ interface Parts {
 function partsOfText(text: string): Parts | null {
   let t = text
   if (t.indexOf('-') > 0) {
-    t = t.replace(/T/g, ' ').replace(/\.\d{3}Z/, '').replace(/-/g, '/')
+    t = t
+      .replace(/T/g, ' ')
+      .replace(/\.\d{3}Z/, '')
+      .replace(/-/g, '/')
     const point = t.indexOf('.')
     if (point >= 0) t = t.slice(0, point)
   }
-  const m = t.trim().match(/^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/)
+  const m = t
+    .trim()
+    .match(/^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/)
   if (!m) return null
   const parts = {
     year: +m[1],
@@ -40,7 +46,9 @@ function partsOfText(text: string): Parts | null {
     second: +(m[6] ?? 0),
   }
   // let the calendar carry an out-of-range day or hour over, as reading a date would
-  const d = new Date(Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second))
+  const d = new Date(
+    Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second),
+  )
   return Number.isNaN(d.getTime()) ? null : partsOfUtc(d)
 }
 
@@ -62,8 +70,10 @@ export function dateFormat(value: DateValue, format?: string, mode = 1): string 
   if (mode !== 1) v = dateWithoutSpace(v)
   if (v === undefined || v === null || v === '' || v === 0) return '--'
   let parts: Parts | null
-  if (typeof v === 'number') parts = Number.isFinite(v) ? partsOfUtc(new Date(v + SERVER_OFFSET)) : null
-  else if (v instanceof Date) parts = Number.isNaN(v.getTime()) ? null : partsOfUtc(new Date(v.getTime() + SERVER_OFFSET))
+  if (typeof v === 'number')
+    parts = Number.isFinite(v) ? partsOfUtc(new Date(v + SERVER_OFFSET)) : null
+  else if (v instanceof Date)
+    parts = Number.isNaN(v.getTime()) ? null : partsOfUtc(new Date(v.getTime() + SERVER_OFFSET))
   else parts = partsOfText(String(v))
   // a text that is no date at all is shown as it came
   if (!parts) return String(v)

@@ -2,7 +2,16 @@
 // order-state texts, and the request and navigation helpers.
 export { $config, $dic } from './config'
 export { $store, useSessionStore } from './store'
-export { $api, msg, prePage, localPage, navBack, gotoIndex, formatRichText, imgHasHost } from './common'
+export {
+  $api,
+  msg,
+  prePage,
+  localPage,
+  navBack,
+  gotoIndex,
+  formatRichText,
+  imgHasHost,
+} from './common'
 export {
   ajax,
   axios,
@@ -22,4 +31,11 @@ export { dateHelper, dateFormat, dateWithoutSpace, RemoveChinese } from './dateH
 export { audioPlayer } from './audioPlayer'
 export { log } from './log'
 export { parseJson } from './json'
-export { isResult, type ApiReply, type MemberInfo, type ShareState, type ConfigRow, type ShopConfig } from './types'
+export {
+  isResult,
+  type ApiReply,
+  type MemberInfo,
+  type ShareState,
+  type ConfigRow,
+  type ShopConfig,
+} from './types'

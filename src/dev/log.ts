@@ -15,8 +15,10 @@ export function isSecretName(name: string): boolean {
 
 /** Replaces the values of secret query fields in a text such as an address or a form body. */
 export function redactText(text: string): string {
-  return text.replace(/([?&;\s]|^)([A-Za-z_][\w-]*)=([^&#\s]*)/g, (whole, lead: string, name: string, value: string) =>
-    isSecretName(name) && value !== '' ? `${lead}${name}=${REDACTED}` : whole,
+  return text.replace(
+    /([?&;\s]|^)([A-Za-z_][\w-]*)=([^&#\s]*)/g,
+    (whole, lead: string, name: string, value: string) =>
+      isSecretName(name) && value !== '' ? `${lead}${name}=${REDACTED}` : whole,
   )
 }
 
@@ -27,7 +29,8 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redact(v, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = isSecretName(k) && v !== '' && v !== undefined && v !== null ? REDACTED : redact(v, depth + 1)
+    out[k] =
+      isSecretName(k) && v !== '' && v !== undefined && v !== null ? REDACTED : redact(v, depth + 1)
   }
   return out
 }

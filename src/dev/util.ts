@@ -43,7 +43,13 @@ export function toJson(body: unknown): unknown {
   }
 }
 
-function send(method: 'GET' | 'POST', path: string, data: Fields, check: boolean, header: Record<string, string>): Promise<Reply> {
+function send(
+  method: 'GET' | 'POST',
+  path: string,
+  data: Fields,
+  check: boolean,
+  header: Record<string, string>,
+): Promise<Reply> {
   const credentials = { ...$config.credentials }
   if ($store.hasLogin && check) checkLoginPowers()
   Object.assign(data, credentials)
@@ -59,17 +65,28 @@ function send(method: 'GET' | 'POST', path: string, data: Fields, check: boolean
     })
     .then(
       (reply) => toJson(reply.data) as Reply,
-      (err: unknown) => Promise.reject<Reply>({ result: 0, err, data: [] } satisfies TransportFailure),
+      (err: unknown) =>
+        Promise.reject<Reply>({ result: 0, err, data: [] } satisfies TransportFailure),
     )
 }
 
 /** Form-encoded POST. The caller's record gains the four credential fields. */
-export function ajax<T = unknown>(path: string, data: Fields = {}, check = true, header: Record<string, string> = FORM_HEADER): Promise<ApiReply<T>> {
+export function ajax<T = unknown>(
+  path: string,
+  data: Fields = {},
+  check = true,
+  header: Record<string, string> = FORM_HEADER,
+): Promise<ApiReply<T>> {
   return send('POST', path, data, check, header) as Promise<ApiReply<T>>
 }
 
 /** The same fields as a GET query. */
-export function axios<T = unknown>(path: string, data: Fields = {}, check = true, header: Record<string, string> = FORM_HEADER): Promise<ApiReply<T>> {
+export function axios<T = unknown>(
+  path: string,
+  data: Fields = {},
+  check = true,
+  header: Record<string, string> = FORM_HEADER,
+): Promise<ApiReply<T>> {
   return send('GET', path, data, check, header) as Promise<ApiReply<T>>
 }
 
@@ -79,7 +96,11 @@ export const LOGIN_ROUTE = '/pages/public/login'
 function checkLoginPowers(): void {
   const member = $store.userInfo
   const memberId = member.Id
-  ajax('/api/asmx/member/MemberService.asmx/getMemberLoginPowers', { memberId, jwt: member.JWT }, false).then(
+  ajax(
+    '/api/asmx/member/MemberService.asmx/getMemberLoginPowers',
+    { memberId, jwt: member.JWT },
+    false,
+  ).then(
     (reply) => {
       // An error page or an empty body says nothing about the session: like a lost connection.
       if (typeof reply !== 'object' || reply === null || typeof reply.result !== 'number') return
@@ -158,7 +179,14 @@ export function userLogout(): void {
 
 /** Asks the server for the messenger identity of a platform login code; no session check. */
 export function getOpenId(code: string): Promise<Reply> {
-  const fields = { code, appKey: '', appSecret: '', Key: '', smallAppSecret: '', smallAppID: $config.appid }
+  const fields = {
+    code,
+    appKey: '',
+    appSecret: '',
+    Key: '',
+    smallAppSecret: '',
+    smallAppID: $config.appid,
+  }
   return http
     .request({
       url: `${$config.api}/api/asmx/wechat/weixinShopService.asmx/GetSmallOpenId`,
@@ -169,7 +197,8 @@ export function getOpenId(code: string): Promise<Reply> {
     })
     .then(
       (reply) => toJson(reply.data) as Reply,
-      (err: unknown) => Promise.reject<Reply>({ result: 0, err, data: [] } satisfies TransportFailure),
+      (err: unknown) =>
+        Promise.reject<Reply>({ result: 0, err, data: [] } satisfies TransportFailure),
     )
 }
 
@@ -178,7 +207,10 @@ export function isNumber(value: unknown): boolean {
 }
 
 export function specialText(text: string): string {
-  return text.replace('\\', '').replace(/[\r\n]/g, '').replace(/\s+/g, '')
+  return text
+    .replace('\\', '')
+    .replace(/[\r\n]/g, '')
+    .replace(/\s+/g, '')
 }
 
 export function getLoginType(): 3 | 4 | undefined {

@@ -1,7 +1,16 @@
 // Mirrors the top page in the location hash ("#/moduleShop/product/product?id=3"), so a
 // shared link or a reload opens that page, and the browser's back button goes back.
 import { buildUrl, parseUrl } from './url'
-import { currentPage, getCurrentPages, navigateBack, onStackChange, routeTable, type StackEvent } from './stack'
+import {
+  currentPage,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onStackChange,
+  routeTable,
+  switchTab,
+  type StackEvent,
+} from './stack'
 
 /** The page a hash names, or nothing when it names no page of the list. */
 export function routeFromHash(hash: string): string | null {
@@ -17,6 +26,8 @@ export function installHashMirror(win: Window = window): void {
   let depth = 0
   let ignorePops = 0
   let backFromBrowser = false
+  // a page opened because the member followed a link or typed an address: its entry exists
+  let adopting = false
 
   const topUrl = () => {
     const top = currentPage()
@@ -29,6 +40,11 @@ export function installHashMirror(win: Window = window): void {
   }
 
   const onChange = (event: StackEvent) => {
+    if (event === 'navigateTo' && adopting) {
+      adopting = false
+      replace()
+      return
+    }
     if (event === 'navigateTo') {
       depth++
       history.pushState({ tvDepth: depth }, '', topUrl())
@@ -62,6 +78,25 @@ export function installHashMirror(win: Window = window): void {
   onStackChange(onChange)
 
   win.addEventListener('popstate', () => {
+    const st = history.state as { tvDepth?: number } | null
+    if (ignorePops === 0 && typeof st?.tvDepth !== 'number') {
+      // not one of this app's entries: a link to "#/route" or an address typed in
+      const url = routeFromHash(win.location.hash)
+      if (!url) return replace()
+      const { route } = parseUrl(url)
+      if (routeTable().defs.get(route)?.tab) {
+        switchTab(url).catch(() => replace())
+        return
+      }
+      depth++
+      adopting = true
+      navigateTo(url).catch(() => {
+        adopting = false
+        depth--
+        replace()
+      })
+      return
+    }
     if (ignorePops > 0) {
       ignorePops--
       replace()

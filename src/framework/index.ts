@@ -15,7 +15,15 @@ export {
   type PageRecord,
   type NavError,
 } from './stack'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll } from './lifecycle'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onReachBottom,
+  onPullDownRefresh,
+  onPageScroll,
+} from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'
 export { parseUrl, buildUrl, type Query } from './url'
 export { installHashMirror, routeFromHash } from './hash'

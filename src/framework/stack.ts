@@ -40,7 +40,6 @@ let table: RouteTable | null = null
 let nextId = 1
 const listeners = new Set<(event: StackEvent) => void>()
 let hookErrorSink: (error: unknown, hook: HookName, route: string) => void = (error) => {
-  // eslint-disable-next-line no-console
   console.error(error)
 }
 
@@ -115,7 +114,13 @@ async function loadComponent(op: string, route: string): Promise<Component> {
   }
 }
 
-function createRecord(route: string, def: RouteDef, options: Query, component: Component, enter: PageRecord['enter']): PageRecord {
+function createRecord(
+  route: string,
+  def: RouteDef,
+  options: Query,
+  component: Component,
+  enter: PageRecord['enter'],
+): PageRecord {
   const record = reactive({
     id: nextId++,
     route,
@@ -183,7 +188,13 @@ export async function reLaunch(url: string): Promise<void> {
   for (const page of [...state.stack].reverse()) unload(page)
   for (const page of [...state.tabs]) unload(page)
   const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
-  const record = createRecord(target.route, target.def, target.def.tab ? {} : target.query, component, enter)
+  const record = createRecord(
+    target.route,
+    target.def,
+    target.def.tab ? {} : target.query,
+    component,
+    enter,
+  )
   if (target.def.tab) state.tabs.push(record)
   state.stack.push(record)
   changed('reLaunch')
@@ -199,7 +210,8 @@ export async function switchTab(url: string): Promise<void> {
     if (page.def.tab) continue
     unload(page)
   }
-  for (const page of state.stack) if (page.def.tab && page !== kept) fire(page, 'hide')
+  // a tab page below other pages was hidden when they opened
+  if (top?.def.tab && top !== kept) fire(top, 'hide')
   if (kept) {
     state.stack.splice(0, state.stack.length, kept)
     if (top !== kept) fire(kept, 'show')
@@ -221,6 +233,14 @@ export async function navigateBack(delta = 1): Promise<void> {
   const top = currentPage()
   if (top) fire(top, 'show')
   changed('navigateBack')
+}
+
+export function setRefreshing(page: PageRecord, on: boolean): void {
+  page.refreshing = on
+}
+
+export function setPageVm(page: PageRecord, vm: Record<string, unknown> | null): void {
+  page.$vm = vm
 }
 
 export function setNavigationBarTitle(title: string): void {

@@ -22,7 +22,9 @@ function browserAudio(opts: AudioOptions): AudioElementPort {
   if (el) el.autoplay = opts.autoplay
   const listeners: Record<string, (() => void)[]> = {}
   const fire = (e: string) => (listeners[e] ?? []).forEach((fn) => fn())
-  if (el) for (const e of ['play', 'pause', 'ended', 'timeupdate', 'error']) el.addEventListener(e, () => fire(e))
+  if (el)
+    for (const e of ['play', 'pause', 'ended', 'timeupdate', 'error'])
+      el.addEventListener(e, () => fire(e))
   return {
     get src() {
       return el?.src ?? ''

@@ -44,14 +44,19 @@ export interface HttpPort {
   download(url: string, timeout?: number): Promise<DownloadReply>
 }
 
-async function withTimeout<T>(timeout: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+async function withTimeout<T>(
+  timeout: number,
+  run: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     return await run(controller.signal)
   } catch (e) {
     const error: TransportError = {
-      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${String((e as Error)?.message ?? e)}`,
+      errMsg: controller.signal.aborted
+        ? 'request:fail timeout'
+        : `request:fail ${String((e as Error)?.message ?? e)}`,
     }
     throw error
   } finally {
@@ -105,7 +110,8 @@ export const http: HttpPort = {
 export function encodeForm(fields: Record<string, unknown>): string {
   const parts: string[] = []
   for (const [k, v] of Object.entries(fields)) {
-    const text = v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    const text =
+      v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(text)}`)
   }
   return parts.join('&')

@@ -5,7 +5,8 @@ type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<v
 
 export function lockOrientation(orientation: 'portrait-primary'): void {
   try {
-    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as LockableOrientation | undefined
+    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      LockableOrientation | undefined
     o?.lock?.(orientation)?.catch(() => undefined)
   } catch {
     // refused: nothing to do

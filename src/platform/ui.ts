@@ -40,7 +40,13 @@ export interface UiPort {
 }
 
 const iconOf = (icon: ToastOptions['icon']) =>
-  icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text'
+  icon === 'success'
+    ? 'success'
+    : icon === 'fail'
+      ? 'fail'
+      : icon === 'loading'
+        ? 'loading'
+        : 'text'
 
 // Calls are applied in order even though the code arrives later: a hide issued before the
 // toast code has loaded still hides the toast shown before it.
@@ -52,10 +58,18 @@ const withToast = (fn: (t: Awaited<ReturnType<typeof loadToast>>) => void) => {
 const browserPort: UiPort = {
   showToast({ title, duration = 1500, mask = false, icon = 'none' }) {
     const type = iconOf(icon)
-    withToast((t) => t.showToast({ message: title, duration, forbidClick: mask, type, className: 'tv-toast' }))
+    withToast((t) =>
+      t.showToast({ message: title, duration, forbidClick: mask, type, className: 'tv-toast' }),
+    )
   },
   hideToast: () => withToast((t) => t.closeToast()),
-  async showModal({ title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消' }) {
+  async showModal({
+    title = '',
+    content = '',
+    showCancel = true,
+    confirmText = '确定',
+    cancelText = '取消',
+  }) {
     const { showDialog } = await loadDialog()
     return showDialog({
       title,
@@ -70,7 +84,14 @@ const browserPort: UiPort = {
     )
   },
   showLoading({ title = '', mask = false } = {}) {
-    withToast((t) => t.showLoadingToast({ message: title, forbidClick: mask, duration: 0, className: 'tv-loading' }))
+    withToast((t) =>
+      t.showLoadingToast({
+        message: title,
+        forbidClick: mask,
+        duration: 0,
+        className: 'tv-loading',
+      }),
+    )
   },
   hideLoading: () => withToast((t) => t.closeToast()),
 }

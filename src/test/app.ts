@@ -6,6 +6,7 @@ import App from '@/App.vue'
 import { globalSetup, onAppMounted, onLaunch } from '@/app'
 import { currentPage, getCurrentPages, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from './platform'
+import { cleanups } from './setup'
 
 export interface TestApp extends TestPlatform {
   wrapper: VueWrapper
@@ -19,10 +20,25 @@ export interface TestApp extends TestPlatform {
 }
 
 export async function startTestApp(
-  opts: { storage?: Record<string, unknown>; url?: string; launch?: Record<string, unknown>; startupCaches?: boolean } = {},
+  opts: {
+    storage?: Record<string, unknown>
+    url?: string
+    launch?: Record<string, unknown>
+    startupCaches?: boolean
+  } = {},
 ): Promise<TestApp> {
   const platform = useTestPlatform({ storage: opts.storage })
-  const wrapper = mount(App, { global: { plugins: [{ install: globalSetup }] }, attachTo: document.body })
+  const wrapper = mount(App, {
+    global: { plugins: [{ install: globalSetup }] },
+    attachTo: document.body,
+  })
+  let mounted = true
+  const unmount = () => {
+    if (!mounted) return
+    mounted = false
+    wrapper.unmount()
+  }
+  cleanups.push(unmount)
   onLaunch(opts.launch ?? {})
   if (opts.startupCaches !== false) onAppMounted()
   await reLaunch(opts.url ?? '/pages/index/index')
@@ -41,8 +57,10 @@ export async function startTestApp(
     routes: () => getCurrentPages().map((p) => p.route),
     page: () => {
       const top = currentPage()
-      return document.querySelector(`.tv-page[data-route="${top?.route}"]:not([style*="display: none"])`) as HTMLElement
+      return document.querySelector(
+        `.tv-page[data-route="${top?.route}"]:not([style*="display: none"])`,
+      ) as HTMLElement
     },
-    unmount: () => wrapper.unmount(),
+    unmount,
   }
 }

@@ -25,7 +25,8 @@ function toDemoRequest(req: HttpRequest): DemoRequest {
   const url = new URL(req.url, $config.api)
   const fields: Record<string, string> = {}
   for (const [k, v] of url.searchParams) fields[k] = v
-  if (req.method === 'POST' && req.body) for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v
+  if (req.method === 'POST' && req.body)
+    for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v
   return { method: req.method, path: url.pathname, fields }
 }
 
@@ -37,7 +38,11 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
     failing: null,
     fail(match) {
       net.failing =
-        typeof match === 'function' ? match : typeof match === 'string' ? (p) => p.includes(match) : (p) => match.test(p)
+        typeof match === 'function'
+          ? match
+          : typeof match === 'string'
+            ? (p) => p.includes(match)
+            : (p) => match.test(p)
     },
     restore() {
       net.failing = null
@@ -93,12 +98,19 @@ export interface TestPlatform {
   paths(): string[]
 }
 
-export function useTestPlatform(opts: { storage?: Record<string, unknown>; platform?: string } = {}): TestPlatform {
+export function useTestPlatform(
+  opts: { storage?: Record<string, unknown>; platform?: string } = {},
+): TestPlatform {
   const shop = createDemoShop()
   const { port, net } = createNetDouble(shop)
   const storage = createMemoryStorage(opts.storage ?? {})
   const ui = createUiDouble()
-  const system: SystemInfo = { platform: opts.platform ?? 'android', statusBarHeight: 24, windowHeight: 812, windowWidth: 375 }
+  const system: SystemInfo = {
+    platform: opts.platform ?? 'android',
+    statusBarHeight: 24,
+    windowHeight: 812,
+    windowWidth: 375,
+  }
   setHttpPort(port)
   setStoragePort(storage)
   setUiPort(ui)

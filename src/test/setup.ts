@@ -7,6 +7,9 @@ import { restorePlatform } from './platform'
 
 export const logLines: unknown[][] = []
 
+/** Run after each test: unmounts what a test mounted, even when the test failed. */
+export const cleanups: (() => void)[] = []
+
 beforeEach(() => {
   logLines.length = 0
   setLogSink((line) => logLines.push(line))
@@ -15,5 +18,12 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  for (const fn of cleanups.splice(0)) {
+    try {
+      fn()
+    } catch {
+      // already unmounted by the test
+    }
+  }
   restorePlatform()
 })

@@ -1,0 +1,161 @@
+// Speed and size of the production build, measured in Chromium against the demo shop.
+// It reports; it never fails the build. Run with `npm run bench` (builds first).
+import { readFileSync, mkdirSync, writeFileSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+import { preview } from 'vite'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/chromium.mjs'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const CPU_SLOWDOWN = 4
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b)
+  return s.length ? s[Math.floor(s.length / 2)] : NaN
+}
+
+/** Every JS and CSS file a manifest entry loads before it runs (its static imports). */
+function firstLoad(key, seen = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || seen.has(key)) return seen
+  seen.add(key)
+  for (const i of chunk.imports ?? []) firstLoad(i, seen)
+  return seen
+}
+function filesOf(keys) {
+  const files = new Set()
+  for (const k of keys) {
+    const c = manifest[k]
+    files.add(c.file)
+    for (const css of c.css ?? []) files.add(css)
+  }
+  return [...files]
+}
+function size(files) {
+  let js = 0
+  let css = 0
+  for (const f of files) {
+    if (f.endsWith('.css')) css += gz(f)
+    else js += gz(f)
+  }
+  return { js, css }
+}
+
+const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+const shell = size(filesOf(firstLoad(entryKey)))
+const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
+const homeFiles = filesOf(new Set([...firstLoad(entryKey), ...(homeKey ? firstLoad(homeKey) : [])]))
+const home = size(homeFiles)
+
+const pageKeys = Object.keys(manifest).filter(
+  (k) => /^src\/(pages|moduleShop|moduleCenter)\/.*\.vue$/.test(k) && !k.includes('/components/'),
+)
+let largest = { key: '(no page written yet)', bytes: 0 }
+for (const k of pageKeys) {
+  const bytes = gz(manifest[k].file)
+  if (bytes > largest.bytes) largest = { key: k, bytes }
+}
+
+// Times in the browser.
+const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' })
+const base = server.resolvedUrls.local[0].replace(/\/$/, '')
+const browser = await chromium.launch({
+  executablePath: findChromium() ?? undefined,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ],
+})
+
+async function phone() {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(() => {
+    const marks = (window.__bench = {})
+    new MutationObserver(() => {
+      const now = performance.now()
+      const homePage = document.querySelector('.tv-page[data-route="pages/index/index"]')
+      if (!marks.page && document.querySelector('.tv-page')) marks.page = now
+      if (!marks.content && homePage && homePage.querySelector('.tv-page__body > * > *'))
+        marks.content = now
+    }).observe(document, { childList: true, subtree: true })
+  })
+  return { context, page }
+}
+
+const firstPage = []
+const firstContent = []
+for (let i = 0; i < RUNS; i++) {
+  await fetch(`${base}/__demo/reset`, { method: 'POST' })
+  const { context, page } = await phone()
+  await page.goto(`${base}/`)
+  await page.waitForSelector('.tv-page')
+  await page.waitForTimeout(1500)
+  const marks = await page.evaluate(() => window.__bench)
+  firstPage.push(marks.page)
+  if (marks.content) firstContent.push(marks.content)
+  await context.close()
+}
+
+// Page pushes and what is left after many push-and-back cycles.
+const { context, page } = await phone()
+await page.goto(`${base}/`)
+await page.waitForSelector('.tv-page')
+const pushes = []
+const CYCLES = 100
+for (let i = 0; i < CYCLES; i++) {
+  const ms = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const t0 = performance.now()
+        location.hash = '#/moduleShop/notice/list'
+        const wait = () => {
+          const top = document.querySelector('.tv-page[data-route="moduleShop/notice/list"]')
+          if (top && top.style.display !== 'none') resolve(performance.now() - t0)
+          else requestAnimationFrame(wait)
+        }
+        wait()
+      }),
+  )
+  pushes.push(ms)
+  await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        history.back()
+        const wait = () =>
+          document.querySelector('.tv-page[data-route="moduleShop/notice/list"]')
+            ? requestAnimationFrame(wait)
+            : resolve()
+        wait()
+      }),
+  )
+}
+const livePages = await page.evaluate(() => document.querySelectorAll('.tv-page').length)
+await context.close()
+await browser.close()
+await new Promise((r) => server.httpServer.close(r))
+
+const lines = [
+  `shell first load (entry chunk and its imports): JS ${kb(shell.js)} + CSS ${kb(shell.css)} = ${kb(shell.js + shell.css)} gzipped`,
+  `home route first load (shell + home page): JS ${kb(home.js)} + CSS ${kb(home.css)} = ${kb(home.js + home.css)} gzipped`,
+  `largest page chunk: ${largest.key} ${kb(largest.bytes)} gzipped`,
+  `start to first page drawn (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${median(firstPage).toFixed(0)} ms`,
+  `start to home page content drawn (median of ${firstContent.length}): ${firstContent.length ? `${median(firstContent).toFixed(0)} ms` : 'n/a (the home page draws nothing yet)'}`,
+  `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,
+  `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
+]
+console.log(lines.join('\n'))
+mkdirSync('bench/results', { recursive: true })
+writeFileSync('bench/results/latest.txt', lines.join('\n') + '\n')

@@ -1,0 +1,62 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+
+afterAll(closeBrowser)
+
+describe('the app shell in a phone browser', () => {
+  it('starts on the home tab, switches tabs, pushes a page and goes back', async () => {
+    const { page, errors, close } = await openApp()
+    expect(await currentRoute(page)).toBe('pages/index/index')
+    const tabs = page.locator('.tv-tabbar__item')
+    await expect.poll(() => tabs.count()).toBe(4)
+    expect(await page.locator('.tv-tabbar__item[aria-selected="true"]').innerText()).toContain(
+      '首页',
+    )
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          ['global_bg_setting', 'global_bg_setting_advert', 'global_shop_config'].every((k) =>
+            localStorage.getItem(k),
+          ),
+        ),
+      )
+      .toBe(true)
+    expect(
+      await page.evaluate(
+        () => JSON.parse(localStorage.getItem('global_shop_config') ?? '{}').regsetting,
+      ),
+    ).toBeUndefined()
+    await shot(page, 'shell-home')
+
+    await tabs.nth(1).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/category/category')
+    expect(await page.locator('.tv-tabbar__item[aria-selected="true"]').innerText()).toContain(
+      '分类',
+    )
+    await tabs.nth(3).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/user/user')
+
+    // a push from a page: the app's own navigation, reached as a member reaches it by a link
+    await page.evaluate(() => {
+      location.hash = '#/moduleShop/notice/list'
+    })
+    await expect
+      .poll(() => visiblePage(page).getAttribute('data-route'))
+      .toBe('moduleShop/notice/list')
+    expect(await visiblePage(page).locator('.tv-titlebar__title').innerText()).toBe('通知')
+    await page.goBack()
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/user/user')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('opens the page a link names, and offers the way home from there', async () => {
+    const { page, close } = await openApp('/moduleShop/article/article?id=3')
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/article/article')
+    expect(await page.evaluate(() => location.hash)).toBe('#/moduleShop/article/article?id=3')
+    await visiblePage(page).locator('.tv-titlebar__btn[aria-label="首页"]').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await shot(page, 'shell-deep-link-home')
+    await close()
+  })
+})

@@ -1,0 +1,168 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
+import { installPageList } from '@/app'
+import { currentPage, reLaunch } from '@/framework'
+import { createListPager, footerStatus, type PageFetch } from './listPager'
+
+/** A fetch whose replies the test hands out one by one. */
+function manualFetch() {
+  const asked: number[] = []
+  const waiting: { resolve: (rows: number[]) => void; reject: (e: unknown) => void }[] = []
+  const fetch: PageFetch<number> = (offset) => {
+    asked.push(offset)
+    return new Promise((resolve, reject) => waiting.push({ resolve, reject }))
+  }
+  return {
+    fetch,
+    asked,
+    reply: async (rows: number[], i = 0) => {
+      waiting.splice(i, 1)[0].resolve(rows)
+      await Promise.resolve()
+      await Promise.resolve()
+    },
+    fail: async (i = 0) => {
+      waiting.splice(i, 1)[0].reject({ result: 0, err: 'offline', data: [] })
+      await Promise.resolve()
+      await Promise.resolve()
+    },
+  }
+}
+
+const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
+
+describe('footerStatus', () => {
+  it.each([
+    [1, 1, 'loading'],
+    [1, 0, 'more'],
+    [0, 0, 'nomore'],
+    [0, 1, 'nomore'],
+  ])('can %i loading %i gives %s', (can, loading, status) => {
+    expect(footerStatus({ can, loading })).toBe(status)
+  })
+})
+
+describe('createListPager', () => {
+  let platform: TestPlatform
+  beforeEach(() => {
+    platform = useTestPlatform()
+  })
+
+  it('a short first page ends the list at once and asks for nothing more', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 10, fetch: f.fetch })
+    const done = pager.refresh()
+    expect(pager.status).toBe('loading')
+    await f.reply(rows(1, 4))
+    await done
+    expect(pager.list).toEqual(rows(1, 4))
+    expect([pager.can, pager.loading, pager.loaded, pager.status]).toEqual([0, 0, 1, 'nomore'])
+    await pager.loadNext()
+    expect(f.asked).toEqual([1])
+    expect(platform.ui.lastToast()).toBe('没有更多记录了')
+  })
+
+  it('rows that come to an exact multiple of the limit ask once more, then end', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply(rows(1, 5))
+    expect(pager.status).toBe('more')
+    void pager.loadNext()
+    await f.reply(rows(6, 5))
+    void pager.loadNext()
+    await f.reply([])
+    expect(f.asked).toEqual([1, 2, 3])
+    expect(pager.list).toHaveLength(10)
+    expect(pager.status).toBe('nomore')
+  })
+
+  it('reaching the bottom twice while a page is on its way sends one request', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply(rows(1, 5))
+    void pager.loadNext()
+    void pager.loadNext()
+    expect(f.asked).toEqual([1, 2])
+    await f.reply(rows(6, 5))
+    expect(pager.list).toHaveLength(10)
+  })
+
+  it.each([1, 0] as const)(
+    'a transport failure asks for the same page again (offset starting at %i)',
+    async (start) => {
+      const f = manualFetch()
+      const pager = createListPager({ limit: 5, fetch: f.fetch, start })
+      void pager.refresh()
+      await f.reply(rows(1, 5))
+      const offset = pager.offset
+      void pager.loadNext()
+      await f.fail()
+      expect([pager.offset, pager.status, pager.list.length]).toEqual([offset, 'more', 5])
+      void pager.loadNext()
+      await f.reply(rows(6, 2))
+      expect(f.asked).toEqual([1, 2, 2])
+      expect(pager.list).toEqual(rows(1, 7))
+      expect(pager.status).toBe('nomore')
+    },
+  )
+
+  it('offset starting at 0 holds the last page asked for', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 2, fetch: f.fetch, start: 0 })
+    void pager.refresh()
+    expect(pager.offset).toBe(1)
+    await f.reply(rows(1, 2))
+    void pager.loadNext()
+    await f.reply(rows(3, 2))
+    expect([f.asked, pager.offset]).toEqual([[1, 2], 2])
+  })
+
+  it('a refresh starts fresh and drops the reply of the old list', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply(rows(1, 5))
+    void pager.loadNext()
+    void pager.refresh()
+    expect(pager.list).toEqual([])
+    expect(f.asked).toEqual([1, 2, 1])
+    await f.reply(rows(6, 5))
+    expect(pager.list).toEqual([])
+    expect(pager.status).toBe('loading')
+    await f.reply(rows(100, 3))
+    expect(pager.list).toEqual(rows(100, 3))
+    expect([pager.offset, pager.status]).toEqual([2, 'nomore'])
+  })
+
+  it('a page list can say its own end-of-list text', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch, noMoreText: '没有更多了哟' })
+    void pager.refresh()
+    await f.reply([])
+    await pager.loadNext()
+    expect(platform.ui.lastToast()).toBe('没有更多了哟')
+    expect(pager.loaded).toBe(1)
+  })
+
+  it('ends a running pull-down refresh on a reply, on a failure and on a refused load', async () => {
+    installPageList()
+    await reLaunch('/moduleShop/product/list')
+    const page = currentPage()!
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    page.refreshing = true
+    void pager.refresh()
+    expect(page.refreshing).toBe(true)
+    await f.reply(rows(1, 5))
+    expect(page.refreshing).toBe(false)
+    page.refreshing = true
+    void pager.loadNext()
+    await f.fail()
+    expect(page.refreshing).toBe(false)
+    void pager.loadNext()
+    page.refreshing = true
+    void pager.loadNext()
+    expect(page.refreshing).toBe(false)
+  })
+})

@@ -1,0 +1,114 @@
+// The paging of every list page: the pager fields, the footer status they give, and one
+// page load at a time. A load belongs to the list it was started for: a refresh (a pull
+// down, a new filter) starts a new list, and the reply of the old one is dropped.
+import { reactive } from 'vue'
+import { stopPullDownRefresh } from '@/framework'
+import { msg } from '@/dev/common'
+
+export type FooterStatus = 'loading' | 'more' | 'nomore'
+
+/** One page of rows; rejects only on a transport failure. A refused request gives its rows (often none). */
+export type PageFetch<T> = (offset: number, limit: number) => Promise<T[]>
+
+export interface ListPagerOptions<T> {
+  limit: number
+  fetch: PageFetch<T>
+  /** Where `offset` starts: 1 (raised after each reply) or 0 (raised before each request). */
+  start?: 0 | 1
+  /** The toast when the member asks for more after the last page. */
+  noMoreText?: string
+}
+
+export interface ListPager<T> {
+  limit: number
+  offset: number
+  can: 0 | 1
+  loading: 0 | 1
+  loaded: 0 | 1
+  list: T[]
+  readonly status: FooterStatus
+  /** Loads the next page, unless the list is complete or a page is on its way. */
+  loadNext(): Promise<void>
+  /** Empties the list, starts a fresh pager and loads the first page. */
+  refresh(): Promise<void>
+  /** Empties the list and starts a fresh pager, without loading. */
+  reset(): void
+}
+
+export function footerStatus(pager: { can: number; loading: number }): FooterStatus {
+  if (pager.can === 0) return 'nomore'
+  return pager.loading === 1 ? 'loading' : 'more'
+}
+
+export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
+  const start = options.start ?? 1
+  const noMoreText = options.noMoreText ?? '没有更多记录了'
+  let generation = 0
+
+  const pager: ListPager<T> = reactive({
+    limit: options.limit,
+    offset: start,
+    can: 1,
+    loading: 0,
+    loaded: 0,
+    list: [],
+    get status() {
+      return footerStatus(this)
+    },
+    loadNext,
+    refresh,
+    reset,
+  }) as ListPager<T>
+
+  function reset(): void {
+    generation++
+    pager.offset = start
+    pager.can = 1
+    pager.loading = 0
+    pager.loaded = 0
+    pager.list = []
+  }
+
+  async function loadNext(): Promise<void> {
+    if (pager.can === 0) {
+      msg(noMoreText)
+      stopPullDownRefresh()
+      return
+    }
+    if (pager.loading === 1) {
+      stopPullDownRefresh()
+      return
+    }
+    const mine = generation
+    const before = pager.offset
+    if (start === 0) pager.offset++
+    const page = pager.offset
+    pager.loading = 1
+    let rows: T[]
+    try {
+      rows = await options.fetch(page, pager.limit)
+    } catch {
+      if (mine !== generation) return
+      // the page was not read: ask for the same one next time
+      pager.offset = before
+      pager.loading = 0
+      stopPullDownRefresh()
+      return
+    }
+    if (mine !== generation) return
+    const got = Array.isArray(rows) ? rows : []
+    pager.list.push(...got)
+    if (got.length < pager.limit) pager.can = 0
+    if (start === 1) pager.offset++
+    pager.loading = 0
+    pager.loaded = 1
+    stopPullDownRefresh()
+  }
+
+  function refresh(): Promise<void> {
+    reset()
+    return loadNext()
+  }
+
+  return pager
+}

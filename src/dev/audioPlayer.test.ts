@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { setAudioFactory, type AudioElementPort, type AudioOptions } from '@/platform/audio'
+import { createAudioPlayer } from './audioPlayer'
+
+function fakeAudio() {
+  const made: {
+    opts: AudioOptions
+    el: AudioElementPort & { fire(e: string): void; plays: string[] }
+  }[] = []
+  setAudioFactory((opts) => {
+    const handlers: Record<string, (() => void)[]> = {}
+    const el = {
+      src: '',
+      plays: [] as string[],
+      currentTime: 0,
+      duration: 0,
+      paused: true,
+      play() {
+        el.plays.push(el.src)
+        el.fire('play')
+      },
+      pause: () => el.fire('pause'),
+      seek: () => undefined,
+      on: (e: string, fn: () => void) => void (handlers[e] ??= []).push(fn),
+      fire: (e: string) => (handlers[e] ?? []).forEach((fn) => fn()),
+    }
+    made.push({ opts, el })
+    return el
+  })
+  return made
+}
+
+afterEach(() => setAudioFactory(null))
+
+describe('the app-wide audio player', () => {
+  it('keeps playing across pages, never starts by itself, and makes one element only when first used', () => {
+    const made = fakeAudio()
+    const player = createAudioPlayer()
+    expect(player.settings).toEqual({ continuePlaying: true, autoplay: false })
+    player.setList([{ src: '/a.mp3', title: 'A' }])
+    expect(made).toHaveLength(0)
+    player.play()
+    player.play(0)
+    expect(made).toHaveLength(1)
+    expect(made[0].opts).toEqual({ continuePlaying: true, autoplay: false })
+  })
+
+  it('plays the entry at an index and tells its subscribers until they leave', () => {
+    const made = fakeAudio()
+    const player = createAudioPlayer()
+    const heard: boolean[] = []
+    player.subscribe('course', (s) => heard.push(s.paused))
+    player.setList([{ src: '/a.mp3' }, { src: '/b.mp3', title: 'B' }])
+    player.play(1)
+    expect(made[0].el.plays).toEqual(['/b.mp3'])
+    expect(player.state.current?.title).toBe('B')
+    expect(player.state.paused).toBe(false)
+    player.pause()
+    player.unsubscribe('course')
+    player.play()
+    expect(heard).toEqual([true, false, true])
+  })
+
+  it('plays nothing with an empty list', () => {
+    const made = fakeAudio()
+    const player = createAudioPlayer()
+    player.setList([])
+    player.play(0)
+    expect(player.state.index).toBe(-1)
+    expect(made).toHaveLength(0)
+  })
+})

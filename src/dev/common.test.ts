@@ -1,0 +1,95 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPageList } from '@/app'
+import { getCurrentPages, navigateTo, reLaunch } from '@/framework'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
+import { $config } from './config'
+import { formatRichText, HALF_EM_SPACER, imgHasHost, msg, navBack, prePage } from './common'
+
+let t: TestPlatform
+beforeEach(() => {
+  t = useTestPlatform()
+  installPageList()
+})
+
+describe('imgHasHost', () => {
+  it.each([
+    ['', ''],
+    [undefined, ''],
+    [null, ''],
+    ['https://cdn.example/a.png', 'https://cdn.example/a.png'],
+    ['/upload/a.png', `${$config.photoUrl}/upload/a.png`],
+  ])('%j → %j', (value, expected) => {
+    expect(imgHasHost(value)).toBe(expected)
+  })
+
+  it('changes nothing more when applied twice', () => {
+    expect(imgHasHost(imgHasHost('/upload/a.png'))).toBe(imgHasHost('/upload/a.png'))
+  })
+})
+
+describe('formatRichText', () => {
+  it.each([
+    [
+      'an escaped paragraph with "@@##" becomes a real one with a blank',
+      '&lt;p&gt;会员@@##专享&lt;/p&gt;',
+      '<p>会员 专享</p>',
+    ],
+    ['"&amp;" back to "&"', 'A&amp;B', 'A&B'],
+    ['"&nbsp;" becomes a half-em spacer', 'a&nbsp;b', `a${HALF_EM_SPACER}b`],
+    [
+      'a relative image source gets the photo base, in double quotes',
+      "&lt;img@@##src='/upload/x.png'&gt;",
+      `<img src="${$config.photoUrl}/upload/x.png">`,
+    ],
+    [
+      'a full image address stays',
+      '<img src="https://cdn.example/y.png">',
+      '<img src="https://cdn.example/y.png">',
+    ],
+    [
+      'every image of the text',
+      '<img src="/a.png"><img src="/b.png">',
+      `<img src="${$config.photoUrl}/a.png"><img src="${$config.photoUrl}/b.png">`,
+    ],
+  ])('%s', (_name, text, expected) => {
+    expect(formatRichText(text)).toBe(expected)
+  })
+
+  it('fails on a missing text, for the caller to take its failure branch', () => {
+    expect(() => formatRichText(undefined as unknown as string)).toThrow()
+  })
+})
+
+describe('msg', () => {
+  it('shows a toast of 1500 ms without icon or mask, and nothing for an empty text', () => {
+    msg('保存成功')
+    msg('')
+    msg(undefined)
+    expect(t.ui.toasts).toEqual([{ title: '保存成功', duration: 1500, mask: false, icon: 'none' }])
+  })
+})
+
+describe('navBack and prePage', () => {
+  it('goes back one page when there is one below', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo('/moduleShop/notice/list?x=1')
+    await navigateTo('/moduleShop/notice/detail')
+    expect(prePage()?.route).toBe('moduleShop/notice/list')
+    expect(prePage()?.options).toEqual({ x: '1' })
+    navBack()
+    await Promise.resolve()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'moduleShop/notice/list',
+    ])
+  })
+
+  it('switches to the home tab from a page opened first', async () => {
+    await reLaunch('/moduleShop/notice/detail?id=2')
+    expect(prePage()).toBeUndefined()
+    navBack()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { logLines } from '@/test/setup'
+import { log, redact, setLogging } from './log'
+
+afterEach(() => setLogging(true))
+
+describe('log', () => {
+  it('ends every line with " at " and the source place', () => {
+    log('a', 1)
+    expect(logLines[0].slice(0, 2)).toEqual(['a', 1])
+    expect(logLines[0][2]).toMatch(/^at .*log\.test\.ts:\d+$/)
+  })
+
+  it('writes nothing at all once logging is off', () => {
+    setLogging(false)
+    log('x')
+    expect(logLines).toEqual([])
+  })
+
+  it.each([
+    ['a pay password field', { MemberId: 1, loginPwd: '123456' }, { MemberId: 1, loginPwd: '***' }],
+    [
+      'passwords, codes and tokens',
+      { pwd: 'a', newPwd: 'b', verification: '4321', JWT: 'j', jwtToken: 't' },
+      { pwd: '***', newPwd: '***', verification: '***', JWT: '***', jwtToken: '***' },
+    ],
+    [
+      'card and identity numbers',
+      { IdNumber: '110101199001011234', BankCardNo: '6222' },
+      { IdNumber: '***', BankCardNo: '***' },
+    ],
+    [
+      'nested records and lists',
+      { list: [{ token: 'x', Name: 'n' }] },
+      { list: [{ token: '***', Name: 'n' }] },
+    ],
+    [
+      'secret fields of an address',
+      '/pages/public/vidoLogin?id=3&jwtToken=abc&show=1',
+      '/pages/public/vidoLogin?id=3&jwtToken=***&show=1',
+    ],
+    ['a form body', 'memberId=1&loginPwd=654321', 'memberId=1&loginPwd=***'],
+    [
+      'plain values untouched',
+      { Id: 3, Name: '小满', msg: '成功' },
+      { Id: 3, Name: '小满', msg: '成功' },
+    ],
+  ])('redacts %s', (_name, value, expected) => {
+    expect(redact(value)).toEqual(expected)
+  })
+})

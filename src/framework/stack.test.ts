@@ -1,0 +1,209 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { pageFiles } from '@/app'
+import { pages } from '@/pages'
+import { startTestApp } from '@/test/app'
+import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { routeOfFile } from './routes'
+import {
+  getCurrentPages,
+  installRoutes,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+} from './stack'
+import { buildRouteTable } from './routes'
+
+describe('the page list', () => {
+  const routes = pages.map((p) => p.path.replace(/^\//, ''))
+  const files = Object.keys(pageFiles).map(routeOfFile)
+
+  it('holds the 197 routes once each, the home page first, four tab pages and 27 with pull-down refresh', () => {
+    expect(routes).toHaveLength(197)
+    expect(new Set(routes).size).toBe(197)
+    expect(routes[0]).toBe('pages/index/index')
+    expect(pages.filter((p) => p.tab).map((p) => p.path)).toEqual([
+      '/pages/index/index',
+      '/pages/user/user',
+      '/pages/cart/cart',
+      '/pages/category/category',
+    ])
+    expect(pages.filter((p) => p.pullDown)).toHaveLength(27)
+  })
+
+  it('has a route for every page file', () => {
+    expect(files.filter((f) => !routes.includes(f))).toEqual([])
+  })
+
+  it('lists the routes whose page is not written yet', () => {
+    const missing = routes.filter((r) => !files.includes(r))
+    console.warn(`${missing.length} of ${routes.length} routes have no page yet`)
+    expect(missing.length).toBeLessThanOrEqual(routes.length)
+  })
+})
+
+// A small table of pages that record their lifecycle, to see the stack's rules.
+function tracePages() {
+  const trace: string[] = []
+  const page = (name: string) =>
+    defineComponent({
+      setup() {
+        onLoad((q) => trace.push(`${name} load ${JSON.stringify(q)}`))
+        onShow(() => trace.push(`${name} show`))
+        onHide(() => trace.push(`${name} hide`))
+        onUnload(() => trace.push(`${name} unload`))
+        return () => h('div', name)
+      },
+    })
+  const defs = [
+    { path: '/a/home', tab: true },
+    { path: '/a/me', tab: true },
+    { path: '/a/list', title: '列表' },
+    { path: '/a/detail' },
+  ]
+  const files = Object.fromEntries(
+    defs.map((d) => [
+      `./${d.path.slice(1)}.vue`,
+      () => Promise.resolve({ default: page(d.path.slice(3)) }),
+    ]),
+  )
+  installRoutes(buildRouteTable(defs, files))
+  return trace
+}
+
+describe('the page stack', () => {
+  it('runs load with the query, show and hide in order; back shows the page below as it was', async () => {
+    const app = await startTestApp({ startupCaches: false, url: '/pages/index/index' })
+    const trace = tracePages()
+    await reLaunch('/a/home')
+    await app.settle()
+    await navigateTo('/a/list?kw=%E9%9E%8B&n=2')
+    await app.settle()
+    await navigateTo('detail')
+    await app.settle()
+    await navigateBack()
+    await app.settle()
+    expect(trace).toEqual([
+      'home load {}',
+      'home show',
+      'home hide',
+      'list load {"kw":"鞋","n":"2"}',
+      'list show',
+      'list hide',
+      'detail load {}',
+      'detail show',
+      'detail unload',
+      'list show',
+    ])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/home', 'a/list'])
+    expect(document.querySelectorAll('.tv-page')).toHaveLength(2)
+    app.unmount()
+  })
+
+  it('keeps tab pages once created and closes the other pages on a tab switch', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/home')
+    await navigateTo('/a/list')
+    await app.settle()
+    await switchTab('/a/me')
+    await app.settle()
+    await switchTab('/a/home')
+    await app.settle()
+    expect(trace.slice(5)).toEqual(['list unload', 'me load {}', 'me show', 'me hide', 'home show'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/home'])
+    app.unmount()
+  })
+
+  it.each([
+    [
+      'a push to a route not in the list',
+      () => navigateTo('/a/none'),
+      'navigateTo:fail page "a/none" is not found',
+    ],
+    [
+      'a push to a tab page',
+      () => navigateTo('/a/me'),
+      'navigateTo:fail can not navigateTo a tabbar page',
+    ],
+    [
+      'a redirect to a route not in the list',
+      () => redirectTo('/x/y'),
+      'redirectTo:fail page "x/y" is not found',
+    ],
+    [
+      'a tab switch to a page that is no tab',
+      () => switchTab('/a/list'),
+      'switchTab:fail can not switch to no-tabBar page',
+    ],
+    [
+      'going back from the only page',
+      () => navigateBack(),
+      'navigateBack:fail cannot navigate back at first page.',
+    ],
+  ])('%s fails and changes nothing', async (_name, act, errMsg) => {
+    const app = await startTestApp({ startupCaches: false })
+    tracePages()
+    await reLaunch('/a/home')
+    await app.settle()
+    const before = getCurrentPages()
+    await expect(act()).rejects.toEqual({ errMsg })
+    expect(getCurrentPages()).toEqual(before)
+    app.unmount()
+  })
+
+  it('a redirect replaces the top page; a relaunch leaves one page', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/home')
+    await navigateTo('/a/list')
+    await redirectTo('/a/detail?id=1')
+    await app.settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['a/home', {}],
+      ['a/detail', { id: '1' }],
+    ])
+    await reLaunch('/a/list')
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/list'])
+    expect(trace).toContain('home unload')
+    app.unmount()
+  })
+
+  it('shows the login page without a title bar and the product page with a transparent one', async () => {
+    const app = await startTestApp({ startupCaches: false, url: '/pages/public/login' })
+    expect(app.page().querySelector('.tv-titlebar')).toBeNull()
+    expect(app.page().classList).toContain('tv-enter-bottom')
+    await reLaunch('/moduleShop/product/product?id=1')
+    await app.settle()
+    expect(app.page().querySelector('.tv-titlebar--transparent')).not.toBeNull()
+    app.unmount()
+  })
+
+  it('draws the tab bar with four entries, the first selected, in grey and red', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const items = [...document.querySelectorAll<HTMLElement>('.tv-tabbar__item')]
+    expect(items.map((i) => i.textContent?.trim())).toEqual(['首页', '分类', '购物车', '我的'])
+    expect(items.map((i) => i.getAttribute('aria-selected'))).toEqual([
+      'true',
+      'false',
+      'false',
+      'false',
+    ])
+    expect(items[0].style.color).toBe('rgb(231, 78, 74)')
+    expect(items[1].style.color).toBe('rgb(192, 196, 204)')
+    items[3].click()
+    await app.settle()
+    expect(app.route()).toBe('pages/user/user')
+    app.unmount()
+  })
+
+  it('gives a page without a title of its own the app name', async () => {
+    const app = await startTestApp({ startupCaches: false, url: '/pages/public/secret' })
+    expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('Tervalo')
+    app.unmount()
+  })
+})
