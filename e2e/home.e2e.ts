@@ -1,14 +1,8 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
 
 afterAll(closeBrowser)
-
-/** The home page's advert pop-up comes up on the first show of a day; close it. */
-async function closeAdvert(page: Page) {
-  await page.locator('.tv-pop__close').click()
-  await expect.poll(() => page.locator('.tv-pop__img').isVisible()).toBe(false)
-}
 
 async function scrollToBottom(page: Page) {
   await visiblePage(page)
