@@ -315,14 +315,15 @@ describe('what the goods widgets show', () => {
 
 describe('layout widgets', () => {
   it.each([
-    [4, 172.5],
-    [5, 138],
-    ['5', 138],
-    [0, 690],
-    [undefined, 690],
-    ['abc', 690],
-  ])('kindNav with rowNum %s draws cells of %s units', (rowNum, width) => {
-    expect(kindNavCellWidth(rowNum)).toBe(width)
+    [4, 10, 172.5],
+    [5, 10, 138],
+    ['5', 10, 138],
+    [0, 6, 115],
+    [undefined, 3, 230],
+    ['abc', 6, 115],
+    [0, 0, 690],
+  ])('kindNav with rowNum %s and %s icons draws cells of %s units', (rowNum, icons, width) => {
+    expect(kindNavCellWidth(rowNum, icons)).toBe(width)
   })
 
   it('kindNav opens an icon in mode 2: an icon without a link says "建设中"', async () => {
