@@ -10,6 +10,7 @@ import { methods as shell } from './handlers/shell.ts'
 import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
+import { methods as catalogue } from './handlers/catalogue.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -24,7 +25,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract]
+const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract, catalogue]
 
 export interface DemoShop {
   state: DemoState

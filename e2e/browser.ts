@@ -112,3 +112,9 @@ export async function shot(page: Page, name: string): Promise<void> {
 export function visiblePage(page: Page) {
   return page.locator('.tv-page:visible')
 }
+
+/** The home page's advert pop-up comes up on the first show of a day; close it. */
+export async function closeAdvert(page: Page): Promise<void> {
+  await page.locator('.tv-pop__close').click()
+  await page.locator('.tv-pop__img').waitFor({ state: 'hidden' })
+}

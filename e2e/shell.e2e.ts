@@ -1,11 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
 
 afterAll(closeBrowser)
 
 describe('the app shell in a phone browser', () => {
   it('starts on the home tab, switches tabs, pushes a page and goes back', async () => {
     const { page, errors, close } = await openApp()
+    await closeAdvert(page)
     expect(await currentRoute(page)).toBe('pages/index/index')
     const tabs = page.locator('.tv-tabbar__item')
     await expect.poll(() => tabs.count()).toBe(4)
@@ -56,6 +57,7 @@ describe('the app shell in a phone browser', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#/moduleShop/article/article?id=3')
     await visiblePage(page).locator('.tv-titlebar__btn[aria-label="首页"]').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await closeAdvert(page)
     await shot(page, 'shell-deep-link-home')
     await close()
   })

@@ -80,7 +80,7 @@ describe('the start-up caches', () => {
   it('ask for both files with one random v from 0 to 99999', async () => {
     const app = await startTestApp()
     const vs = app.net.requests
-      .filter((r) => r.url.includes('/Resources/'))
+      .filter((r) => /\/Resources\/(share|advert)\.json/.test(r.url))
       .map((r) => new URL(r.url).searchParams.get('v'))
     expect(vs).toHaveLength(2)
     expect(vs[0]).toBe(vs[1])

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { useTestPlatform } from '@/test/platform'
 import { installPageList } from '@/app'
 import { getCurrentPages, reLaunch } from '@/framework'
@@ -27,7 +27,7 @@ describe('bottomMenu', () => {
   ])('link %i switches to the tab %s', async (i, route) => {
     const w = mount(BottomMenu)
     await w.findAll('.tv-bottom-menu__item')[i].trigger('click')
-    await flushPromises()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([route])
+    // the home tab's page is loaded on its first switch
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([route]))
   })
 })
