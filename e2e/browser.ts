@@ -94,7 +94,7 @@ export async function openFixture(name: string): Promise<PhonePage> {
   const base = inject('fixtureUrl')
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const phone = await newPhone()
-  await phone.page.goto(`${base}/e2e/fixtures/${name}.html`)
+  await phone.page.goto(`${base}/e2e/fixtures/fixture.html?name=${encodeURIComponent(name)}`)
   return phone
 }
 
