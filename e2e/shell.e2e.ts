@@ -61,4 +61,17 @@ describe('the app shell in a phone browser', () => {
     await shot(page, 'shell-deep-link-home')
     await close()
   })
+
+  it('draws the pull-down control on a page that has it, and not on others', async () => {
+    const { page, close } = await openApp('/moduleShop/product/list')
+    await expect.poll(() => visiblePage(page).locator('.van-pull-refresh').count()).toBe(1)
+    await page.evaluate(() => {
+      location.hash = '#/moduleShop/notice/list'
+    })
+    await expect
+      .poll(() => visiblePage(page).getAttribute('data-route'))
+      .toBe('moduleShop/notice/list')
+    expect(await visiblePage(page).locator('.van-pull-refresh').count()).toBe(0)
+    await close()
+  })
 })

@@ -5,6 +5,7 @@ import App from './App.vue'
 import { globalSetup, launchOptionsFromLocation, onAppMounted, onLaunch } from './app'
 import { installHashMirror, reLaunch, routeFromHash, routeTable } from './framework'
 import { log } from './dev/log'
+import { preloadUi } from './platform/ui'
 
 const app = createApp(App)
 globalSetup(app)
@@ -16,4 +17,11 @@ onAppMounted()
 const linked = routeFromHash(location.hash)
 reLaunch(linked ?? `/${routeTable().entry}`)
   .catch((e) => log(e))
-  .finally(() => installHashMirror())
+  .finally(() => {
+    installHashMirror()
+    // fetch the toast, dialog and pull-down code ahead of need, once the first page is up
+    setTimeout(() => {
+      preloadUi()
+      void import('./framework/pullRefresh')
+    }, 1500)
+  })

@@ -4,15 +4,26 @@ import { defineComponent, h } from 'vue'
 import { pageFiles } from '@/app'
 import { pages } from '@/pages'
 import { startTestApp } from '@/test/app'
-import { onHide, onLoad, onShow, onUnload } from './lifecycle'
+import {
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShow,
+  onUnload,
+} from './lifecycle'
 import { routeOfFile } from './routes'
 import {
+  currentPage,
   getCurrentPages,
   installRoutes,
   navigateBack,
   navigateTo,
   redirectTo,
   reLaunch,
+  startPullDownRefresh,
+  stopPullDownRefresh,
   switchTab,
 } from './stack'
 import { buildRouteTable } from './routes'
@@ -55,6 +66,9 @@ function tracePages() {
         onShow(() => trace.push(`${name} show`))
         onHide(() => trace.push(`${name} hide`))
         onUnload(() => trace.push(`${name} unload`))
+        onReachBottom(() => trace.push(`${name} bottom`))
+        onPullDownRefresh(() => trace.push(`${name} refresh`))
+        onPageScroll((e) => trace.push(`${name} scroll ${e.scrollTop}`))
         return () => h('div', name)
       },
     })
@@ -63,6 +77,7 @@ function tracePages() {
     { path: '/a/me', tab: true },
     { path: '/a/list', title: '列表' },
     { path: '/a/detail' },
+    { path: '/a/feed', pullDown: true },
   ]
   const files = Object.fromEntries(
     defs.map((d) => [
@@ -205,5 +220,52 @@ describe('the page stack', () => {
     const app = await startTestApp({ startupCaches: false, url: '/pages/public/secret' })
     expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('Tervalo')
     app.unmount()
+  })
+})
+
+describe('scrolling and pulling down', () => {
+  function scrollTo(el: HTMLElement, top: number, height: number) {
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: height })
+    el.scrollTop = top
+    el.dispatchEvent(new Event('scroll'))
+  }
+
+  it('reports the scroll position and reaching the bottom once per arrival', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list')
+    await app.settle()
+    const body = app.page().querySelector('.tv-page__body') as HTMLElement
+    scrollTo(body, 100, 2000)
+    scrollTo(body, 1160, 2000)
+    scrollTo(body, 1190, 2000)
+    scrollTo(body, 600, 3000)
+    scrollTo(body, 2200, 3000)
+    expect(trace.filter((t) => t.includes('bottom') || t.includes('scroll'))).toEqual([
+      'list scroll 100',
+      'list scroll 1160',
+      'list bottom',
+      'list scroll 1190',
+      'list scroll 600',
+      'list scroll 2200',
+      'list bottom',
+    ])
+  })
+
+  it('pulls down only on the pages that switch it on, until the page stops it', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list')
+    await app.settle()
+    startPullDownRefresh()
+    expect(trace).not.toContain('list refresh')
+    await reLaunch('/a/feed')
+    await app.settle()
+    startPullDownRefresh()
+    expect(trace).toContain('feed refresh')
+    expect(currentPage()?.refreshing).toBe(true)
+    stopPullDownRefresh()
+    expect(currentPage()?.refreshing).toBe(false)
   })
 })

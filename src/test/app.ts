@@ -52,6 +52,8 @@ export async function startTestApp(
   installTestPageList()
   onLaunch(opts.launch ?? {})
   if (opts.startupCaches !== false) onAppMounted()
+  // as in the app after its first page: the pull-down control is at hand when a page needs it
+  await import('@/framework/pullRefresh')
   await reLaunch(opts.url ?? '/pages/index/index')
   await settle()
   return {
