@@ -17,6 +17,9 @@ export interface NetDouble {
   failing: ((path: string) => boolean) | null
   fail(match: string | RegExp | ((path: string) => boolean)): void
   restore(): void
+  /** Every reply, whatever the path, is this body (an error page, say) until restored. */
+  answerAll(body: string | null): void
+  answering: string | null
   /** Holds every reply until release(); replies then arrive in the order given. */
   hold(): void
   release(order?: number[]): Promise<void>
@@ -48,6 +51,11 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
     },
     restore() {
       net.failing = null
+      net.answering = null
+    },
+    answering: null,
+    answerAll(body) {
+      net.answering = body
     },
     hold() {
       holding = true
@@ -74,6 +82,10 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
         const run = () => {
           if (net.failing?.(demoReq.path)) {
             reject({ errMsg: 'request:fail net::ERR_CONNECTION_REFUSED' } satisfies TransportError)
+            return
+          }
+          if (net.answering !== null) {
+            resolve({ statusCode: 500, data: net.answering })
             return
           }
           const res = shop.handle(demoReq)
