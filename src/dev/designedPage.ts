@@ -89,6 +89,9 @@ export interface BlockHeader {
   url?: string
 }
 
+/** The widgets' defaults: no header texts and no more link. */
+export const BLOCK_HEADER_DEFAULTS = { title: '', subTitle: '', more: undefined, url: '' }
+
 export function blockHeader(block: PageBlock): BlockHeader {
   return {
     title: blockText(block, 'title'),
