@@ -81,16 +81,16 @@ export function blockText(block: PageBlock, key: string): string | undefined {
   return undefined
 }
 
-/** What a goods, live or course block hands its widget for the header and the more link. */
+/**
+ * What a goods, live or course block hands its widget for the header and the more link; a
+ * widget leaves the texts to its card's defaults.
+ */
 export interface BlockHeader {
   title?: string
   subTitle?: string
   more?: unknown
   url?: string
 }
-
-/** The widgets' defaults: no header texts and no more link. */
-export const BLOCK_HEADER_DEFAULTS = { title: '', subTitle: '', more: undefined, url: '' }
 
 export function blockHeader(block: PageBlock): BlockHeader {
   return {
