@@ -81,6 +81,46 @@ export function blockText(block: PageBlock, key: string): string | undefined {
   return undefined
 }
 
+/**
+ * What a goods, live or course block hands its widget for the header and the more link; a
+ * widget leaves the texts to its card's defaults.
+ */
+export interface BlockHeader {
+  title?: string
+  subTitle?: string
+  more?: unknown
+  url?: string
+}
+
+export function blockHeader(block: PageBlock): BlockHeader {
+  return {
+    title: blockText(block, 'title'),
+    subTitle: blockText(block, 'subTitle'),
+    more: block.data?.more,
+    url: blockText(block, 'url'),
+  }
+}
+
+export interface SearchBarSettings {
+  shopLogo?: string
+  opShow?: boolean
+}
+
+/** The home layout nests the logo and the sign-in switch; a bar without the switch keeps it on. */
+export function indexSearchBar(block: PageBlock): SearchBarSettings {
+  const logo = block.data?.logo as { url?: string } | undefined
+  const operate = block.data?.operate as { show?: unknown } | undefined
+  return {
+    shopLogo: logo?.url,
+    opShow: operate && typeof operate === 'object' ? Boolean(operate.show) : undefined,
+  }
+}
+
+/** The shop layout names its logo plainly and always shows the sign-in button. */
+export function shopSearchBar(block: PageBlock): SearchBarSettings {
+  return { shopLogo: blockText(block, 'shopLogo') }
+}
+
 /** The layout as read: only blocks with a kind are kept, and each has a data object. */
 export function readLayout(reply: unknown): PageBlock[] | null {
   if (!Array.isArray(reply)) return null
