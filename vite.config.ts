@@ -2,9 +2,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
+import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 export default defineConfig({
-  plugins: [vue(), demoShopPlugin()],
+  plugins: [vue(), demoShopPlugin(), preloadEntryPage('src/pages/index/index.vue')],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

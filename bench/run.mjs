@@ -8,6 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
+const LATENCY_MS = Number(process.env.BENCH_LATENCY_MS ?? 80)
 const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
 const gz = (file) => gzipSync(readFileSync(`dist/${file}`)).length
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
@@ -82,6 +83,14 @@ async function phone() {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // a phone on a mobile network: every request waits a round trip
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: LATENCY_MS,
+    downloadThroughput: (8 * 1024 * 1024) / 8,
+    uploadThroughput: (2 * 1024 * 1024) / 8,
+  })
   await page.addInitScript(() => {
     const marks = (window.__bench = {})
     new MutationObserver(() => {
@@ -151,7 +160,7 @@ const lines = [
   `shell first load (entry chunk and its imports): JS ${kb(shell.js)} + CSS ${kb(shell.css)} = ${kb(shell.js + shell.css)} gzipped`,
   `home route first load (shell + home page): JS ${kb(home.js)} + CSS ${kb(home.css)} = ${kb(home.js + home.css)} gzipped`,
   `largest page chunk: ${largest.key} ${kb(largest.bytes)} gzipped`,
-  `start to first page drawn (${CPU_SLOWDOWN}x CPU slowdown, median of ${RUNS}): ${median(firstPage).toFixed(0)} ms`,
+  `start to first page drawn (${CPU_SLOWDOWN}x CPU slowdown, ${LATENCY_MS} ms round trip, 8 Mbit/s, median of ${RUNS}): ${median(firstPage).toFixed(0)} ms`,
   `start to home page content drawn (median of ${firstContent.length}): ${firstContent.length ? `${median(firstContent).toFixed(0)} ms` : 'n/a (the home page draws nothing yet)'}`,
   `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,
   `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
