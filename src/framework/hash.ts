@@ -1,5 +1,6 @@
 // Mirrors the top page in the location hash ("#/moduleShop/product/product?id=3"), so a
 // shared link or a reload opens that page, and the browser's back button goes back.
+import { watch } from 'vue'
 import { buildUrl, parseUrl } from './url'
 import {
   currentPage,
@@ -76,6 +77,13 @@ export function installHashMirror(win: Window = window): void {
     replace()
   }
   onStackChange(onChange)
+  // a title set at run time names the browser tab too
+  watch(
+    () => currentPage()?.title,
+    (title) => {
+      if (title) win.document.title = title
+    },
+  )
 
   win.addEventListener('popstate', () => {
     const st = history.state as { tvDepth?: number } | null
