@@ -11,6 +11,7 @@ export default defineConfigWithVueTs(
       'node_modules/**',
       'e2e/screenshots/**',
       'bench/results/**',
+      'src/components.d.ts',
     ],
   },
   pluginVue.configs['flat/recommended'],

@@ -1,11 +1,19 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 
 export default defineConfig({
-  plugins: [vue(), demoShopPlugin(), preloadEntryPage('src/pages/index/index.vue')],
+  plugins: [
+    vue(),
+    // control-kit tags (<van-button>…) import their component and its styles where they are used
+    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    demoShopPlugin(),
+    preloadEntryPage('src/pages/index/index.vue'),
+  ],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -4,8 +4,10 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { dirname, extname, join, normalize, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { envelope } from './envelope.ts'
-import { seedState, type DemoState } from './state.ts'
-import type { DemoRequest, DemoResponse, Method, MethodResult } from './types.ts'
+import { seedState } from './state.ts'
+import type { DemoResponse, DemoShop, Method, MethodResult } from './types.ts'
+
+export type { DemoShop } from './types.ts'
 import { methods as shell } from './handlers/shell.ts'
 import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
@@ -26,18 +28,6 @@ const TYPES: Record<string, string> = {
 }
 
 const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract, catalogue]
-
-export interface DemoShop {
-  state: DemoState
-  /** Every web-method request in arrival order. */
-  calls: DemoRequest[]
-  handle(req: DemoRequest): DemoResponse
-  /** Replaces one web method, or one /Resources/ file, until the next reset. */
-  override(path: string, method: Method<DemoShop>): void
-  reset(): void
-  /** The calls made to one web method. */
-  callsTo(path: string): DemoRequest[]
-}
 
 const key = (path: string) => path.toLowerCase()
 

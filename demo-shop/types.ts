@@ -1,3 +1,5 @@
+import type { DemoState } from './state.ts'
+
 export type Fields = Record<string, string>
 
 export interface DemoRequest {
@@ -19,3 +21,15 @@ export interface DemoResponse {
 export type MethodResult = Record<string, unknown> | unknown[] | { raw: DemoResponse }
 
 export type Method<S> = (fields: Fields, shop: S, req: DemoRequest) => MethodResult
+
+export interface DemoShop {
+  state: DemoState
+  /** Every web-method request in arrival order. */
+  calls: DemoRequest[]
+  handle(req: DemoRequest): DemoResponse
+  /** Replaces one web method, or one /Resources/ file, until the next reset. */
+  override(path: string, method: Method<DemoShop>): void
+  reset(): void
+  /** The calls made to one web method. */
+  callsTo(path: string): DemoRequest[]
+}

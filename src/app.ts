@@ -14,6 +14,7 @@ import { audioPlayer } from './dev/audioPlayer'
 import type { ConfigRow, ShopConfig } from './dev/types'
 import Empty from './components/empty/empty.vue'
 import NavTool from './components/navTool/navTool.vue'
+import { ShopConfigService } from '@/dev/services'
 
 export const pageFiles = import.meta.glob([
   './pages/**/*.vue',
@@ -104,7 +105,7 @@ export function onAppMounted(): void {
         : log('全局广告配置', reply),
     (e) => log('全局广告配置', e),
   )
-  util.ajax<ConfigRow[]>('/api/asmx/ShopConfigService.asmx/getShopConfig').then(
+  util.ajax<ConfigRow[]>(`${ShopConfigService}/getShopConfig`).then(
     (reply) => {
       if (isStructured(reply) && reply.result === 1 && Array.isArray(reply.data)) {
         storage.setSync('global_shop_config', buildShopConfig(reply.data))

@@ -1,6 +1,6 @@
 // Sign-in, registration, passwords and phone binding of the member service, and the SMS
 // code service they lean on.
-import type { DemoShop } from '../shop.ts'
+import type { DemoShop } from '../types.ts'
 import type { Method } from '../types.ts'
 import { publicMember, signedIn, type DemoMember, type DemoState } from '../state.ts'
 

@@ -2,7 +2,7 @@
 import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { DemoShop } from '../shop.ts'
+import type { DemoShop } from '../types.ts'
 import type { Method } from '../types.ts'
 
 const DAY = join(dirname(fileURLToPath(import.meta.url)), '..', 'resources', 'userReProduct', 'day')

@@ -1,6 +1,6 @@
 // The operator's legal texts. The server stores rich text escaped, with "@@##" for each
 // blank, because its reply parser on the phone drops every blank and every tag.
-import type { DemoShop } from '../shop.ts'
+import type { DemoShop } from '../types.ts'
 import type { Method } from '../types.ts'
 
 const CONTRACT = '/api/asmx/plugIn/ContractService.asmx'

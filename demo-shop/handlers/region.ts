@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { DemoShop } from '../shop.ts'
+import type { DemoShop } from '../types.ts'
 import type { Method } from '../types.ts'
 
 interface RegionNode {

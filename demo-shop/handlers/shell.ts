@@ -1,5 +1,5 @@
 // Session check and shop settings.
-import type { DemoShop } from '../shop.ts'
+import type { DemoShop } from '../types.ts'
 import type { Method } from '../types.ts'
 import { issueToken } from '../state.ts'
 

@@ -8,6 +8,7 @@ import { log } from './log'
 import { msg } from './common'
 import { $store } from './store'
 import type { ApiReply, Reply } from './types'
+import { MemberService, weixinShopService } from './services'
 
 export const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' }
 
@@ -96,11 +97,7 @@ export const LOGIN_ROUTE = '/pages/public/login'
 function checkLoginPowers(): void {
   const member = $store.userInfo
   const memberId = member.Id
-  ajax(
-    '/api/asmx/member/MemberService.asmx/getMemberLoginPowers',
-    { memberId, jwt: member.JWT },
-    false,
-  ).then(
+  ajax(`${MemberService}/getMemberLoginPowers`, { memberId, jwt: member.JWT }, false).then(
     (reply) => {
       // An error page or an empty body says nothing about the session: like a lost connection.
       if (typeof reply !== 'object' || reply === null || typeof reply.result !== 'number') return
@@ -189,7 +186,7 @@ export function getOpenId(code: string): Promise<Reply> {
   }
   return http
     .request({
-      url: `${$config.api}/api/asmx/wechat/weixinShopService.asmx/GetSmallOpenId`,
+      url: `${$config.api}${weixinShopService}/GetSmallOpenId`,
       method: 'POST',
       body: encodeForm(fields),
       header: FORM_HEADER,

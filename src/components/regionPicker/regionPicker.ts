@@ -1,6 +1,7 @@
 // The region service's rows, as the picker and the address editor read them.
+import { regionService } from '@/dev/services'
 
-export const REGION_SERVICE = '/api/regionService.asmx'
+export const REGION_SERVICE = regionService
 
 /** One region as the service sends it: its methods answer a bare list of these. */
 export interface RegionRow {

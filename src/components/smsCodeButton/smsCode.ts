@@ -2,9 +2,10 @@
 // the code itself. The server draws, sends and checks the code; the app only asks for it.
 import { ajax, isResult, msg } from '@/dev'
 import { ui } from '@/platform/ui'
+import { MemberService, smsService } from '@/dev/services'
 
-export const CHECK_MOBILE = '/api/asmx/member/MemberService.asmx/checkMemMobile'
-export const SEND_SMS = '/api/asmx/sms/smsService.asmx/sendSMSVerification'
+export const CHECK_MOBILE = `${MemberService}/checkMemMobile`
+export const SEND_SMS = `${smsService}/sendSMSVerification`
 
 /** What a page holds of its code button (the component's exposed record). */
 export interface SmsCodeButton {
