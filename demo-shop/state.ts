@@ -22,7 +22,55 @@ export interface DemoMember {
   [field: string]: unknown
 }
 
+/** A catalogue product as the catalogue methods read it; each area adds the fields it needs. */
+export interface DemoProduct {
+  Id: number
+  Name: string
+  ImageMain: string
+  SalePrice: number
+  PointPrice: number
+  ProductBuyType: number
+  [field: string]: unknown
+}
+
+/** One line of an order, as the order pages read it. */
+export interface DemoOrderLine {
+  Id: number
+  ProductId: number
+  ImageMain: string
+  ProductName: string
+  SkuName: string
+  SkuPrice: number
+  SkuPoint: number
+  Quantity: number
+  QuantitySend: number
+  [field: string]: unknown
+}
+
+/**
+ * A main-mall order as the order pages read it (`getMyOrder`, `getMyOrderDetail`), with the
+ * member it belongs to. Checkout creates them, the pay hub and the order actions move them.
+ */
+export interface DemoOrder {
+  Id: number
+  OrderNumber: string
+  MemberId: number
+  OrderState: number
+  OrderType: number
+  TotalPrice: number
+  ShipPrice: number
+  TotalPoint: number
+  PayPrice: number
+  PayPoint: number
+  CreateDate: string
+  OrderItem: DemoOrderLine[]
+  [field: string]: unknown
+}
+
 export interface DemoState {
+  products: DemoProduct[]
+  orders: DemoOrder[]
+  nextOrderId: number
   members: DemoMember[]
   /** Session tokens each member holds; a check accepts any of them. */
   tokens: Map<number, Set<string>>
@@ -37,6 +85,9 @@ export interface DemoState {
 
 export function seedState(): DemoState {
   const state: DemoState = {
+    products: seed<DemoProduct[]>('products'),
+    orders: [],
+    nextOrderId: 5001,
     members: seed<DemoMember[]>('members'),
     tokens: new Map(),
     config: seed('config'),
