@@ -33,6 +33,30 @@ export interface DemoProduct {
   [field: string]: unknown
 }
 
+/** One price row of a SKU: what members of one level pay. */
+export interface DemoSkuPrice {
+  LevelValue: number
+  SalePrice: number
+  PointPrice: number
+  CostPrice: number
+  CountPrice: number
+}
+
+/**
+ * One SKU of a product as the server's SKU rows carry it. `Name` is the SKU's spec values
+ * joined by ","; a product without specs has one row with an empty name.
+ */
+export interface DemoSku {
+  Id: number
+  ProductId: number
+  Name: string
+  ItemNumber: string
+  StockCount: number
+  StockBuyCount: number
+  Sku_Price: DemoSkuPrice[]
+  [field: string]: unknown
+}
+
 /** One line of an order, as the order pages read it. */
 export interface DemoOrderLine {
   Id: number
@@ -69,6 +93,7 @@ export interface DemoOrder {
 
 export interface DemoState {
   products: DemoProduct[]
+  skus: DemoSku[]
   orders: DemoOrder[]
   nextOrderId: number
   members: DemoMember[]
@@ -86,6 +111,7 @@ export interface DemoState {
 export function seedState(): DemoState {
   const state: DemoState = {
     products: seed<DemoProduct[]>('products'),
+    skus: seed<DemoSku[]>('skus'),
     orders: [],
     nextOrderId: 5001,
     members: seed<DemoMember[]>('members'),
