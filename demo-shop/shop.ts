@@ -13,6 +13,7 @@ import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
+import { methods as upload } from './handlers/upload.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -27,7 +28,14 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract, catalogue]
+const tables: Record<string, Method<DemoShop>>[] = [
+  shell,
+  region,
+  account,
+  contract,
+  catalogue,
+  upload,
+]
 
 const key = (path: string) => path.toLowerCase()
 
@@ -65,6 +73,9 @@ export function createDemoShop(): DemoShop {
     calls: [],
     handle(req) {
       const overridden = overrides.get(key(req.path))
+      const stored = shop.state.uploads.get(key(req.path))
+      if (!overridden && stored)
+        return { status: 200, contentType: stored.type, body: stored.bytes }
       if (!overridden && /^\/Resources\//i.test(req.path)) return resource(req.path)
       const method = overridden ?? table.get(key(req.path))
       if (!method) {

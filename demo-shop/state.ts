@@ -106,6 +106,9 @@ export interface DemoState {
   /** Members who filed an account-cancellation request. */
   cancellations: number[]
   nextMemberId: number
+  /** Pictures stored by the upload handler, by their address (lower case). */
+  uploads: Map<string, { type: string; bytes: Uint8Array }>
+  nextUploadId: number
 }
 
 export function seedState(): DemoState {
@@ -121,6 +124,8 @@ export function seedState(): DemoState {
     smsCodes: new Map(),
     cancellations: [],
     nextMemberId: 0,
+    uploads: new Map(),
+    nextUploadId: 1,
   }
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   // the seeded member starts with one valid session token

@@ -8,7 +8,7 @@ export interface DemoRequest {
   path: string
   /** Query and form fields together, as the server's web methods read them. */
   fields: Fields
-  files?: { name: string; fileName: string; size: number; type: string }[]
+  files?: { name: string; fileName: string; size: number; type: string; bytes?: Uint8Array }[]
 }
 
 export interface DemoResponse {

@@ -20,6 +20,33 @@ function formFields(text: string): Fields {
   return out
 }
 
+/** A multipart body's text fields and files; a body that does not parse gives neither. */
+async function readMultipart(
+  body: Buffer,
+  type: string,
+  fields: Fields,
+  files: NonNullable<DemoRequest['files']>,
+): Promise<void> {
+  let form: FormData
+  try {
+    form = await new Request('http://demo.local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(body),
+    }).formData()
+  } catch {
+    return
+  }
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      fields[name] = value
+      continue
+    }
+    const bytes = new Uint8Array(await value.arrayBuffer())
+    files.push({ name, fileName: value.name, size: bytes.length, type: value.type, bytes })
+  }
+}
+
 export function demoShopMiddleware(shop: DemoShop) {
   return async (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
@@ -32,12 +59,14 @@ export function demoShopMiddleware(shop: DemoShop) {
     if (!/^\/(api|Resources)\//i.test(url.pathname)) return next()
     const method = req.method === 'POST' ? 'POST' : 'GET'
     const fields: Fields = formFields(url.search)
+    const files: NonNullable<DemoRequest['files']> = []
     if (method === 'POST') {
       const body = await readBody(req)
       const type = String(req.headers['content-type'] ?? '')
       if (!type.startsWith('multipart/')) Object.assign(fields, formFields(body.toString('utf8')))
+      else await readMultipart(body, type, fields, files)
     }
-    const demoReq: DemoRequest = { method, path: url.pathname, fields }
+    const demoReq: DemoRequest = { method, path: url.pathname, fields, files }
     const answer = shop.handle(demoReq)
     res.statusCode = answer.status
     res.setHeader('content-type', answer.contentType)

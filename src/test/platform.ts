@@ -2,17 +2,26 @@
 // shop's handlers directly. Each test gets a fresh set.
 import { createDemoShop, type DemoShop } from '@demo-shop/shop'
 import type { DemoRequest } from '@demo-shop/types'
-import { setHttpPort, type HttpPort, type HttpRequest, type TransportError } from '@/platform/http'
+import {
+  setHttpPort,
+  type HttpPort,
+  type HttpRequest,
+  type TransportError,
+  type UploadRequest,
+} from '@/platform/http'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
+import { createMediaDouble, setMediaPort } from '@/platform/media'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
   /** Every request as the app sent it. */
   requests: HttpRequest[]
+  /** Every multipart upload as the app sent it. */
+  uploads: UploadRequest[]
   /** Requests to paths matching this fail in transport until cleared. */
   failing: ((path: string) => boolean) | null
   fail(match: string | RegExp | ((path: string) => boolean)): void
@@ -40,6 +49,7 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
   let queue: { run: () => void }[] = []
   const net: NetDouble = {
     requests: [],
+    uploads: [],
     failing: null,
     fail(match) {
       net.failing =
@@ -96,7 +106,31 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
         else queueMicrotask(run)
       })
     },
-    upload: () => Promise.reject({ errMsg: 'uploadFile:fail not in this test' }),
+    async upload(req) {
+      net.uploads.push(req)
+      const path = new URL(req.url, $config.api).pathname
+      const bytes = new Uint8Array(await req.file.arrayBuffer())
+      const demoReq: DemoRequest = {
+        method: 'POST',
+        path,
+        fields: { ...req.formData },
+        files: [
+          {
+            name: req.name ?? 'file',
+            fileName: req.fileName ?? 'upload.jpg',
+            size: bytes.length,
+            type: req.file.type,
+            bytes,
+          },
+        ],
+      }
+      if (net.failing?.(path))
+        throw { errMsg: 'uploadFile:fail net::ERR_CONNECTION_REFUSED' } satisfies TransportError
+      if (net.answering !== null) return { statusCode: 500, data: net.answering }
+      const res = shop.handle(demoReq)
+      const data = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
+      return { statusCode: res.status, data }
+    },
     download: () => Promise.reject({ errMsg: 'downloadFile:fail not in this test' }),
   }
   return { port, net }
@@ -111,6 +145,8 @@ export interface TestPlatform {
   oauth: ReturnType<typeof createOAuthDouble>
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
+  /** The picture chooser, compressor and preview. */
+  media: ReturnType<typeof createMediaDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -124,6 +160,7 @@ export function useTestPlatform(
   const ui = createUiDouble()
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
+  const media = createMediaDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -136,6 +173,7 @@ export function useTestPlatform(
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
   setOAuthPort(oauth)
   setAppPort(shell)
+  setMediaPort(media)
   return {
     shop,
     net,
@@ -144,6 +182,7 @@ export function useTestPlatform(
     system,
     oauth,
     shell,
+    media,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -155,4 +194,5 @@ export function restorePlatform(): void {
   setSystemPort(null)
   setOAuthPort(null)
   setAppPort(null)
+  setMediaPort(null)
 }
