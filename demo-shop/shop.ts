@@ -14,6 +14,8 @@ import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
 import { methods as upload } from './handlers/upload.ts'
+import { methods as orders } from './handlers/orders.ts'
+import { methods as cart } from './handlers/cart.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -35,6 +37,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   contract,
   catalogue,
   upload,
+  orders,
+  cart,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -91,6 +91,23 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** One line of a member's server cart. */
+export interface DemoCartLine {
+  Id: number
+  MemberId: number
+  SkuId: number
+  Quantity: number
+}
+
+/** A supplier of the main mall: the products it sells; any other product is the shop's own. */
+export interface DemoSupplier {
+  opId: number
+  opName: string
+  opLoginName: string
+  opType: number
+  products: number[]
+}
+
 export interface DemoState {
   products: DemoProduct[]
   skus: DemoSku[]
@@ -106,6 +123,9 @@ export interface DemoState {
   /** Members who filed an account-cancellation request. */
   cancellations: number[]
   nextMemberId: number
+  cart: DemoCartLine[]
+  nextCartId: number
+  suppliers: DemoSupplier[]
   /** Pictures stored by the upload handler, by their address (lower case). */
   uploads: Map<string, { type: string; bytes: Uint8Array }>
   nextUploadId: number
@@ -124,10 +144,19 @@ export function seedState(): DemoState {
     smsCodes: new Map(),
     cancellations: [],
     nextMemberId: 0,
+    cart: [],
+    nextCartId: 0,
+    suppliers: [],
     uploads: new Map(),
     nextUploadId: 1,
   }
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
+  // the demo member's order history in every state, and a cart of two suppliers
+  state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
+  const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
+  state.suppliers = cart.suppliers
+  state.cart = cart.lines
+  state.nextCartId = Math.max(9000, ...state.cart.map((c) => c.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   return state

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
 import { createDemoShop, type DemoShop } from './shop.ts'
 import type { DemoRequest, Fields } from './types.ts'
+import { shipOrder } from './handlers/orders.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -56,6 +57,12 @@ export function demoShopMiddleware(shop: DemoShop) {
       res.end()
       return
     }
+    // the shop ships an order waiting to be shipped, as its operator would (browser tests)
+    if (url.pathname === '/__demo/ship' && req.method === 'POST') {
+      res.statusCode = shipOrder(shop.state, Number(url.searchParams.get('id'))) ? 204 : 404
+      res.end()
+      return
+    }
     if (!/^\/(api|Resources)\//i.test(url.pathname)) return next()
     const method = req.method === 'POST' ? 'POST' : 'GET'
     const fields: Fields = formFields(url.search)
@@ -66,7 +73,8 @@ export function demoShopMiddleware(shop: DemoShop) {
       if (!type.startsWith('multipart/')) Object.assign(fields, formFields(body.toString('utf8')))
       else await readMultipart(body, type, fields, files)
     }
-    const demoReq: DemoRequest = { method, path: url.pathname, fields, files }
+    const origin = `http://${req.headers.host ?? 'localhost'}`
+    const demoReq: DemoRequest = { method, path: url.pathname, fields, files, origin }
     const answer = shop.handle(demoReq)
     res.statusCode = answer.status
     res.setHeader('content-type', answer.contentType)
