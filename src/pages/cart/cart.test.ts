@@ -213,7 +213,7 @@ describe('cart tab', () => {
     expect(shows(page(), '有机纯牛奶12盒')).toBe(true)
     // an item the check knows nothing of stays, as it was stored, but cannot be bought
     expect(lineOf('旧名999').textContent).toContain('商品已下架')
-    const stored = storedCart()
+    const stored = storedCart() ?? []
     expect(stored.map((i) => i.productName)).toEqual(['有机纯牛奶12盒', '旧名999'])
 
     await tickLine('有机纯牛奶')
