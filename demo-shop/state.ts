@@ -112,8 +112,8 @@ export function seedState(): DemoState {
   const state: DemoState = {
     products: seed<DemoProduct[]>('products'),
     skus: seed<DemoSku[]>('skus'),
-    orders: [],
-    nextOrderId: 5001,
+    orders: seed<DemoOrder[]>('orders'),
+    nextOrderId: 0,
     members: seed<DemoMember[]>('members'),
     tokens: new Map(),
     config: seed('config'),
@@ -123,6 +123,7 @@ export function seedState(): DemoState {
     nextMemberId: 0,
   }
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
+  state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   return state

@@ -8,6 +8,12 @@ import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
+import {
+  setPaymentPort,
+  type PaymentError,
+  type PaymentPort,
+  type PaymentRequest,
+} from '@/platform/payment'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -102,6 +108,28 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
   return { port, net }
 }
 
+/**
+ * A payment double: records each request and answers as the test says: the member paid,
+ * the payment failed, or the member cancelled it in the payment app (a failure too).
+ */
+export function createPaymentDouble() {
+  const double: PaymentPort & {
+    requests: PaymentRequest[]
+    answer: 'success' | 'fail' | 'cancel'
+  } = {
+    requests: [],
+    answer: 'success',
+    requestPayment(req) {
+      double.requests.push(req)
+      if (double.answer === 'success') return Promise.resolve()
+      const errMsg =
+        double.answer === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'
+      return Promise.reject({ errMsg } satisfies PaymentError)
+    },
+  }
+  return double
+}
+
 export interface TestPlatform {
   shop: DemoShop
   net: NetDouble
@@ -111,6 +139,7 @@ export interface TestPlatform {
   oauth: ReturnType<typeof createOAuthDouble>
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
+  payment: ReturnType<typeof createPaymentDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -124,6 +153,7 @@ export function useTestPlatform(
   const ui = createUiDouble()
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
+  const payment = createPaymentDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -136,6 +166,7 @@ export function useTestPlatform(
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
   setOAuthPort(oauth)
   setAppPort(shell)
+  setPaymentPort(payment)
   return {
     shop,
     net,
@@ -144,6 +175,7 @@ export function useTestPlatform(
     system,
     oauth,
     shell,
+    payment,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -155,4 +187,5 @@ export function restorePlatform(): void {
   setSystemPort(null)
   setOAuthPort(null)
   setAppPort(null)
+  setPaymentPort(null)
 }
