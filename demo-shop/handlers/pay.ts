@@ -19,7 +19,7 @@ function orderToPay(state: DemoState, f: Record<string, string>): DemoOrder | un
     (o) =>
       o.Id === Number(f.OrderId) &&
       o.OrderNumber === f.OrderNo &&
-      (o.MemberId === member || Number(o.PayMemberId) === member),
+      (o.MemberId === member || Number(o.ReplacePayMemberId) === member),
   )
 }
 
