@@ -16,6 +16,7 @@ import { methods as catalogue } from './handlers/catalogue.ts'
 import { methods as upload } from './handlers/upload.ts'
 import { methods as orders } from './handlers/orders.ts'
 import { methods as cart } from './handlers/cart.ts'
+import { methods as pay } from './handlers/pay.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -39,6 +40,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   upload,
   orders,
   cart,
+  pay,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -135,8 +135,8 @@ export function seedState(): DemoState {
   const state: DemoState = {
     products: seed<DemoProduct[]>('products'),
     skus: seed<DemoSku[]>('skus'),
-    orders: [],
-    nextOrderId: 5001,
+    orders: seed<DemoOrder[]>('orders'),
+    nextOrderId: 0,
     members: seed<DemoMember[]>('members'),
     tokens: new Map(),
     config: seed('config'),
@@ -151,6 +151,7 @@ export function seedState(): DemoState {
     nextUploadId: 1,
   }
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
+  state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the demo member's order history in every state, and a cart of two suppliers
   state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')

@@ -15,6 +15,12 @@ import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
 import { createMediaDouble, setMediaPort } from '@/platform/media'
+import {
+  setPaymentPort,
+  type PaymentError,
+  type PaymentPort,
+  type PaymentRequest,
+} from '@/platform/payment'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -136,6 +142,28 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
   return { port, net }
 }
 
+/**
+ * A payment double: records each request and answers as the test says: the member paid,
+ * the payment failed, or the member cancelled it in the payment app (a failure too).
+ */
+export function createPaymentDouble() {
+  const double: PaymentPort & {
+    requests: PaymentRequest[]
+    answer: 'success' | 'fail' | 'cancel'
+  } = {
+    requests: [],
+    answer: 'success',
+    requestPayment(req) {
+      double.requests.push(req)
+      if (double.answer === 'success') return Promise.resolve()
+      const errMsg =
+        double.answer === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'
+      return Promise.reject({ errMsg } satisfies PaymentError)
+    },
+  }
+  return double
+}
+
 export interface TestPlatform {
   shop: DemoShop
   net: NetDouble
@@ -147,6 +175,7 @@ export interface TestPlatform {
   shell: ReturnType<typeof createAppDouble>
   /** The picture chooser, compressor and preview. */
   media: ReturnType<typeof createMediaDouble>
+  payment: ReturnType<typeof createPaymentDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -161,6 +190,7 @@ export function useTestPlatform(
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
   const media = createMediaDouble()
+  const payment = createPaymentDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -174,6 +204,7 @@ export function useTestPlatform(
   setOAuthPort(oauth)
   setAppPort(shell)
   setMediaPort(media)
+  setPaymentPort(payment)
   return {
     shop,
     net,
@@ -183,6 +214,7 @@ export function useTestPlatform(
     oauth,
     shell,
     media,
+    payment,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -195,4 +227,5 @@ export function restorePlatform(): void {
   setOAuthPort(null)
   setAppPort(null)
   setMediaPort(null)
+  setPaymentPort(null)
 }
