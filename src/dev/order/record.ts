@@ -199,7 +199,7 @@ export function cardLinePrice(line: OrderLine): string {
 
 /** Units of an order card: the units sent of every line. */
 export function orderAmount(order: OrderRecord): number {
-  return (order.OrderItem ?? []).reduce((s, line) => s + n(line.QuantitySend), 0)
+  return (order.OrderItem ?? []).reduce((s, line) => s + n(line?.QuantitySend), 0)
 }
 
 /** The count of a single-line card. */
