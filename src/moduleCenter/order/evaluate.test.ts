@@ -36,7 +36,8 @@ async function typeRemark(card: HTMLElement, text: string) {
   await app.settle()
 }
 
-describe('order evaluation', () => {
+// the first test also waits for the page's code to be built
+describe('order evaluation', { timeout: 20000 }, () => {
   it('sends every line rated "超赞" with no text or pictures and the kinds unrated, then opens "待评价"', async () => {
     await openEvaluate(7010)
     expect(app.shop.callsTo(`${COMMENT}/getOrderCommendItem`)[0].fields.orderId).toBe('7010')

@@ -36,7 +36,8 @@ const frame = () => page().querySelector('iframe')
 
 const reply = (info: unknown) => () => ({ result: 1, msg: '', data: [], info })
 
-describe('logistics page', () => {
+// the first test also waits for the page's code to be built
+describe('logistics page', { timeout: 20000 }, () => {
   it('lists the steps newest first with their times, then shows the route map', async () => {
     await openLogistics('?id=7005')
     expect(app.shop.callsTo(`${LOGISTICS}/orderOnlineByJson`)[0].fields.orderid).toBe('7005')

@@ -39,7 +39,8 @@ const lifeItem = (prodId: string, prodNum = 1) => ({
   salePrice: 1,
 })
 
-describe('cart tab', () => {
+// the first test also waits for the page's code to be built
+describe('cart tab', { timeout: 20000 }, () => {
   it('groups the server cart by supplier and checks out one supplier with ids and quantity', async () => {
     await openCart()
     expect(app.shop.callsTo(`${ORDER}/getCartList`)[0].fields.MemberId).toBe('1001')
