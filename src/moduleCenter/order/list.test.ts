@@ -63,11 +63,15 @@ const reachBottom = async () => {
   fire(currentPage()!, 'reachBottom')
   await app.settle()
 }
+const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()))
 const tapTab = async (text: string) => {
   const tab = [...page().querySelectorAll<HTMLElement>('.van-tab')].find(
     (t) => t.textContent?.trim() === text,
   )!
   tab.click()
+  await app.settle()
+  // the tab track reports where it slid to a few frames later
+  for (let i = 0; i < 3; i++) await frame()
   await app.settle()
 }
 const buttons = (c: HTMLElement) =>
@@ -167,6 +171,8 @@ describe('order list', { timeout: 20000 }, () => {
 
   it('turns a cancelled order on "全部" to "已关闭" in grey with the delete icon, and reloads "待付款" when shown', async () => {
     await openList('?state=0', only(7001, 7006))
+    await tapTab('待付款')
+    await tapTab('全部')
     const asked = sentPages().length
     byText(card(numberOf(7001)), '取消订单')!.click()
     await app.settle()
