@@ -65,10 +65,7 @@ export function buildConfig(): AppConfig {
       Secret: setting(env.VITE_SECRET, '4'),
     },
     defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, `${origin()}/static/img/avatar.png`),
-    defaultProductImg: setting(
-      env.VITE_DEFAULT_PRODUCT_IMG,
-      `${origin()}/static/img/product.svg`,
-    ),
+    defaultProductImg: setting(env.VITE_DEFAULT_PRODUCT_IMG, `${origin()}/static/img/product.svg`),
     iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
     appName: 'Tervalo',
   }
