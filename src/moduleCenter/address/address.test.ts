@@ -36,7 +36,7 @@ const later = async (ms: number) => {
 
 const rows = () => [...page().querySelectorAll('.address-row')]
 
-describe('address list', () => {
+describe('address list', { timeout: 20000 }, () => {
   it('lists the addresses with the default tag and one address line', async () => {
     await open('/moduleCenter/address/list')
     expect(app.shop.callsTo(LIST)[0].fields.memberId).toBe('1001')

@@ -196,3 +196,13 @@ export function submitValues(d: DeductionState) {
 }
 
 export const cashText = (c: number) => fixed(c)
+
+/** A line's unit price: money, money and points as one sum, or points; none when both are 0. */
+export function unitPriceText(l: Pick<OrderPageLine, 'SalePrice' | 'PointPrice'>): string {
+  const m = toCents(l.SalePrice)
+  const p = toCents(l.PointPrice)
+  if (m > 0 && p === 0) return `¥${fixed(m)}`
+  if (m > 0 && p > 0) return `¥${fixed(m + p)}`
+  if (p > 0) return `${yuan(p)}Mirell`
+  return ''
+}
