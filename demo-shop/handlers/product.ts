@@ -235,24 +235,26 @@ function comments(f: Fields, shop: DemoShop) {
   }
 }
 
+/** Goods with spec choices and no activity come first, then the rest in a rotation by product. */
 function redProducts(f: Fields, shop: DemoShop) {
+  const { state } = shop
   const id = num(f.ProductId)
-  const pool = shop.state.products.filter((p) => p.Id !== id && num(p.ProductBuyType) !== 9)
-  const start = pool.length ? (id * 7) % pool.length : 0
-  const rows = Array.from({ length: Math.min(6, pool.length) }, (_, i) => {
-    const p = pool[(start + i * 5) % pool.length]
-    return {
-      Id: p.Id,
-      Name: p.Name,
-      ImageMain: p.ImageMain,
-      SalePrice: p.SalePrice,
-      CostPrice: p.CostPrice,
-      MarketPrice: p.MarketPrice,
-      PointPrice: p.PointPrice,
-      ProductBuyType: p.ProductBuyType,
-    }
-  })
-  return { result: 1, msg: '', data: [...new Map(rows.map((r) => [r.Id, r])).values()] }
+  const pool = state.products.filter((p) => p.Id !== id && num(p.ProductBuyType) !== 9)
+  const featured = pool.filter((p) => num(p.HasSku) === 1 && !activityOf(state, p.Id))
+  const rest = pool.filter((p) => !featured.includes(p))
+  const start = rest.length ? (id * 7) % rest.length : 0
+  const rotated = [...rest.slice(start), ...rest.slice(0, start)]
+  const rows = [...featured, ...rotated].slice(0, 6).map((p) => ({
+    Id: p.Id,
+    Name: p.Name,
+    ImageMain: p.ImageMain,
+    SalePrice: p.SalePrice,
+    CostPrice: p.CostPrice,
+    MarketPrice: p.MarketPrice,
+    PointPrice: p.PointPrice,
+    ProductBuyType: p.ProductBuyType,
+  }))
+  return { result: 1, msg: '', data: rows }
 }
 
 function packages(f: Fields, shop: DemoShop) {
