@@ -19,6 +19,9 @@ const COMMENT = '/api/asmx/order/OrderCommentService.asmx'
 const COUPON = '/api/asmx/market/couponService.asmx'
 const MEMBER_CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
 
+/** A purchase of a live room's or a video's product. */
+const LIVE_ACTIVE_TYPE = 12
+
 const num = (v: unknown) => Number(v) || 0
 const two = (n: number) => String(n).padStart(2, '0')
 const money = (n: number) => Math.round(n * 100) / 100
@@ -338,7 +341,10 @@ function skuSelect(f: Fields, shop: DemoShop) {
   const activeId = num(f.activeId)
   const fireOrderId = num(f.fireOrderId)
   let stock = sku.StockBuyCount
-  if (activeType > 0 && activeId > 0) {
+  if (activeType === LIVE_ACTIVE_TYPE) {
+    const live = state.liveProducts.find((l) => l.Id === activeId)
+    if (!live || live.Product_Id !== sku.ProductId) return { result: 0, msg: '直播商品不存在' }
+  } else if (activeType > 0 && activeId > 0) {
     const a = state.activities.find((x) => x.Id === activeId && x.ProductId === sku.ProductId)
     if (!a || activeState(a) === 0) return { result: 0, msg: '活动已结束' }
     if (activeState(a) === 2) return { result: 0, msg: '活动未开始' }

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows, tap } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
@@ -14,6 +14,11 @@ const STORE = '/api/shopAsmx/ShopStoreService.asmx/get_store_detail'
 
 let app: TestApp
 const page = () => app.page()
+
+// the page and its control-kit parts are compiled on first use; do that outside the timed tests
+beforeAll(async () => {
+  await import('./product.vue')
+}, 60000)
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
@@ -316,9 +321,7 @@ describe('product page', () => {
 
   it('masks comment names, drops empty pictures and carousel parts, and hides the member card from level 2', async () => {
     await openProduct('id=133')
-    const names = [...page().querySelectorAll('.tv-product__comment-who span')].map(
-      (s) => s.textContent,
-    )
+    const names = [...page().querySelectorAll('.tv-csum__who span')].map((s) => s.textContent)
     expect(names).toEqual(['wi****lover', 'ab****'])
     expect(page().querySelectorAll('.tv-product__swipe .van-swipe-item')).toHaveLength(2)
     expect(shows(page(), '成为会员')).toBe(false)
@@ -344,7 +347,7 @@ describe('product page', () => {
     expect(shows(page(), '城东店解放路1号')).toBe(true)
     expect(buttons()).toEqual(['立即购买'])
     expect(page().querySelector('.tv-product__bar-blank')).not.toBeNull()
-    ;(page().querySelector('.tv-product__call') as HTMLElement).click()
+    ;(page().querySelector('.tv-store__call') as HTMLElement).click()
     expect(app.phone.calls).toEqual(['057188886666'])
   })
 
