@@ -17,6 +17,8 @@ import { methods as upload } from './handlers/upload.ts'
 import { methods as orders } from './handlers/orders.ts'
 import { methods as cart } from './handlers/cart.ts'
 import { methods as pay } from './handlers/pay.ts'
+import { methods as product } from './handlers/product.ts'
+import { methods as checkout } from './handlers/checkout.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -41,6 +43,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   orders,
   cart,
   pay,
+  product,
+  checkout,
 ]
 
 const key = (path: string) => path.toLowerCase()

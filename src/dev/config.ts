@@ -37,7 +37,11 @@ export interface AppConfig {
   /** Shared with the server; sent with every request. */
   credentials: { appKey: string; appSecret: string; Key: string; Secret: string }
   defaultAvatar: string
+  /** The picture the SKU sheet shows when its caller gives none. */
+  defaultProductImg: string
   iconFontUrl: string
+  /** The address book's header picture, a path on the shop server or a whole address. */
+  addressHeaderImg: string
   appName: string
 }
 
@@ -63,7 +67,9 @@ export function buildConfig(): AppConfig {
       Secret: setting(env.VITE_SECRET, '4'),
     },
     defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, `${origin()}/static/img/avatar.png`),
+    defaultProductImg: setting(env.VITE_DEFAULT_PRODUCT_IMG, `${origin()}/static/img/product.svg`),
     iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
+    addressHeaderImg: setting(env.VITE_ADDRESS_HEADER_IMG, '/Resources/img/address-header.svg'),
     appName: 'Tervalo',
   }
 }

@@ -21,6 +21,7 @@ import {
   type PaymentPort,
   type PaymentRequest,
 } from '@/platform/payment'
+import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -176,6 +177,8 @@ export interface TestPlatform {
   /** The picture chooser, compressor and preview. */
   media: ReturnType<typeof createMediaDouble>
   payment: ReturnType<typeof createPaymentDouble>
+  /** The dialler: numbers called. */
+  phone: ReturnType<typeof createPhoneDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -191,6 +194,7 @@ export function useTestPlatform(
   const shell = createAppDouble()
   const media = createMediaDouble()
   const payment = createPaymentDouble()
+  const phone = createPhoneDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -205,6 +209,7 @@ export function useTestPlatform(
   setAppPort(shell)
   setMediaPort(media)
   setPaymentPort(payment)
+  setPhonePort(phone)
   return {
     shop,
     net,
@@ -215,6 +220,7 @@ export function useTestPlatform(
     shell,
     media,
     payment,
+    phone,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -228,4 +234,5 @@ export function restorePlatform(): void {
   setAppPort(null)
   setMediaPort(null)
   setPaymentPort(null)
+  setPhonePort(null)
 }
