@@ -37,6 +37,9 @@ function mapUrl(o: DemoOrder, origin: string | undefined): string {
   return path ? `${origin ?? 'http://localhost'}${path}` : ''
 }
 
+/** When the order was placed, as digits only, so that texts with or without a blank compare. */
+const placed = (o: DemoOrder) => String(o.CreateDate ?? '').replace(/\D/g, '')
+
 const pad = (n: number) => String(n).padStart(2, '0')
 /** The shop's wall clock (UTC+8) as the reply parser leaves a date: no blank before the time. */
 export function shopNow(now = new Date()): string {
@@ -92,7 +95,7 @@ export const methods: Record<string, Method<DemoShop>> = {
     const index = Math.max(1, Number(f.PageIndex) || 1)
     const rows = shop.state.orders
       .filter((o) => visible(o) && o.MemberId === memberId && byFilter(o, states))
-      .sort((a, b) => b.Id - a.Id)
+      .sort((a, b) => placed(b).localeCompare(placed(a)) || b.Id - a.Id)
     return {
       result: 1,
       msg: '',
