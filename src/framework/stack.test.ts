@@ -22,6 +22,7 @@ import {
   navigateTo,
   redirectTo,
   reLaunch,
+  routeTable,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -49,10 +50,19 @@ describe('the page list', () => {
     expect(files.filter((f) => !routes.includes(f))).toEqual([])
   })
 
-  it('lists the routes whose page is not written yet', () => {
+  it('lists the routes whose page is not written yet; such a route opens with its title and an empty page', async () => {
     const missing = routes.filter((r) => !files.includes(r))
     console.warn(`${missing.length} of ${routes.length} routes have no page yet`)
-    expect(missing.length).toBeLessThanOrEqual(routes.length)
+    const def = pages.find((p) => missing.includes(p.path.slice(1)) && !p.navBar)
+    if (!def) return
+    const app = await startTestApp({ startupCaches: false })
+    await reLaunch(def.path)
+    await app.settle()
+    expect(app.route()).toBe(def.path.slice(1))
+    expect(app.page().querySelector('.tv-empty-page')).not.toBeNull()
+    const title = def.title ?? 'Tervalo'
+    expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe(title)
+    app.unmount()
   })
 })
 
@@ -169,6 +179,42 @@ describe('the page stack', () => {
     const before = getCurrentPages()
     await expect(act()).rejects.toEqual({ errMsg })
     expect(getCurrentPages()).toEqual(before)
+    app.unmount()
+  })
+
+  it('takes stack changes in the order they were asked for, not the order their page code arrives', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    let arrive: () => void = () => {}
+    const slow = routeTable().loaders.get('a/home')!
+    routeTable().loaders.set('a/home', () => new Promise((r) => (arrive = () => r(slow()))))
+    // a slow home page relaunched first, then the login page after a refused session check
+    const home = reLaunch('/a/home')
+    const login = reLaunch('/a/list?from=check')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    arrive()
+    await Promise.all([home, login])
+    await app.settle()
+    expect(app.routes()).toEqual(['a/list'])
+    expect(trace.filter((t) => !t.startsWith('home'))).toEqual([
+      'list load {"from":"check"}',
+      'list show',
+    ])
+    app.unmount()
+  })
+
+  it('goes on with later changes after a page that could not be loaded', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    tracePages()
+    routeTable().loaders.set('a/detail', () => Promise.reject(new Error('offline')))
+    await reLaunch('/a/home')
+    const failed = navigateTo('/a/detail')
+    const next = navigateTo('/a/list')
+    await expect(failed).rejects.toMatchObject({ errMsg: expect.stringContaining('offline') })
+    await next
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/home', 'a/list'])
     app.unmount()
   })
 
