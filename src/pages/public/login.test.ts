@@ -59,6 +59,16 @@ describe('login page views', () => {
     expect(field(app.page(), '请输入密码').value).toHaveLength(20)
   })
 
+  it('on Android offers no one-tap sign-in when the shop has messenger sign-in switched off', async () => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    app.system.platform = 'android'
+    app.storage.data.set('global_shop_config', JSON.stringify({ IsOpenWechat: '0' }))
+    await reLaunch('/pages/public/login')
+    await app.settle()
+    expect(shows(app.page(), '—其他登录方式—')).toBe(true)
+    expect(shows(app.page(), '微信一键登录App')).toBe(false)
+  })
+
   it('keeps the typed account as the phone number across the tabs, both ways', async () => {
     await openLogin({ platform: 'ios' })
     await type(app.page(), '请输入Tervalo账号', '13800000001')
@@ -255,6 +265,24 @@ describe('SMS code and SMS sign-in', () => {
     })
     expect(app.routes()).toEqual(['moduleShop/product/product'])
     expect($store.userInfo.LoginName).toBe('demo')
+  })
+
+  it('keeps the countdown across tab switches, so a tap after them sends no second code', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    })
+    await openLogin({ platform: 'ios' })
+    await smsForm()
+    await type(app.page(), '请输入手机号码', '13800000001')
+    await tap(app.page(), '获取验证码')
+    await vi.advanceTimersByTimeAsync(3000)
+    for (const tab of ['密码登录', '验证码登录', '密码登录', '验证码登录'])
+      await tap(app.page(), tab)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shows(app.page(), '56秒后重新获取')).toBe(true)
+    await tap(app.page(), '56秒后重新获取')
+    expect(app.ui.lastToast()).toBe('请等待倒计时后重新获取')
+    expect(app.shop.callsTo(SEND)).toHaveLength(1)
   })
 
   it('shows a refused code and offers the button again', async () => {
