@@ -185,6 +185,21 @@ describe('password sign-in', () => {
     expect(app.routes()).toEqual(['pages/user/user'])
   })
 
+  it.each([
+    ['without data', { result: 1, msg: '登录失败' }],
+    ['with data null', { result: 1, msg: '登录失败', data: null }],
+    ['with a record of nulls', { result: 1, msg: '登录失败', data: { Id: null, HeadImage: null } }],
+  ])('takes a reply of result 1 %s as a refusal', async (_name, reply) => {
+    await openLogin({ below: '/moduleShop/product/product?id=3', platform: 'ios' })
+    app.shop.override(LOGIN, () => reply)
+    await type(app.page(), '请输入密码', 'demo123')
+    await tap(app.page(), '登录')
+    expect(app.ui.lastToast()).toBe('登录失败')
+    expect($store.hasLogin).toBe(false)
+    expect(app.route()).toBe('pages/public/login')
+    expect(loginButton().disabled).toBe(false)
+  })
+
   it('after a transport failure logs it, shows nothing and offers the button again', async () => {
     await openLogin({ platform: 'ios' })
     await type(app.page(), '请输入Tervalo账号', 'demo')
@@ -390,6 +405,17 @@ describe('one-tap sign-in', () => {
     await app.settle()
     await tap(app.page(), '微信一键登录App')
     expect(app.shop.callsTo(AUTHORIZE)[0].fields.recommendLoginName).toBe(sent)
+  })
+
+  it('takes a reply of result 1 without the member as a refusal', async () => {
+    await openLogin()
+    app.shop.override(AUTHORIZE, () => ({ result: 1, msg: '授权失败' }))
+    await tap(app.page(), '微信一键登录App')
+    expect(app.ui.lastToast()).toBe('授权失败')
+    expect($store.hasLogin).toBe(false)
+    expect(app.route()).toBe('pages/public/login')
+    const button = byText(app.page(), '微信一键登录App')?.closest('button') as HTMLButtonElement
+    expect(button.disabled).toBe(false)
   })
 
   it('shows a refusal and clears the busy state', async () => {
