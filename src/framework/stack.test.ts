@@ -287,6 +287,14 @@ describe('the page stack', () => {
     expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('Tervalo')
     app.unmount()
   })
+
+  it('leaves the title bar of the search page empty', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    await navigateTo('/moduleShop/search/search')
+    await app.settle()
+    expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('')
+    app.unmount()
+  })
 })
 
 describe('scrolling and pulling down', () => {
