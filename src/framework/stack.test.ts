@@ -327,6 +327,46 @@ describe('scrolling and pulling down', () => {
     ])
   })
 
+  function grow(body: HTMLElement, height: number) {
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
+    body.firstElementChild?.appendChild(document.createElement('p'))
+    return new Promise((r) => setTimeout(r, 0))
+  }
+
+  it('reaches the bottom again after a batch appended while the member stayed in the bottom zone', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list')
+    await app.settle()
+    const body = app.page().querySelector('.tv-page__body') as HTMLElement
+    scrollTo(body, 1160, 2000)
+    // a short batch: the old bottom zone and the new one overlap
+    await grow(body, 2030)
+    scrollTo(body, 1190, 2030)
+    scrollTo(body, 1200, 2030)
+    expect(trace.filter((t) => t.includes('bottom'))).toEqual(['list bottom', 'list bottom'])
+    app.unmount()
+  })
+
+  it('a page that does not fill the screen reaches its bottom when pushed past its end, again after it grew', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list')
+    await app.settle()
+    const body = app.page().querySelector('.tv-page__body') as HTMLElement
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+    await grow(body, 500)
+    const wheel = () => body.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))
+    wheel()
+    wheel()
+    expect(trace.filter((t) => t.includes('bottom'))).toEqual(['list bottom'])
+    await grow(body, 700)
+    wheel()
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }))
+    expect(trace.filter((t) => t.includes('bottom'))).toEqual(['list bottom', 'list bottom'])
+    app.unmount()
+  })
+
   it('pulls down only on the pages that switch it on, until the page stops it', async () => {
     const app = await startTestApp({ startupCaches: false })
     const trace = tracePages()
