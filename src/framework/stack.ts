@@ -119,20 +119,16 @@ async function loadComponent(op: string, route: string): Promise<Component> {
 
 // Stack operations take effect in the order they were asked for, whatever order their page
 // code arrives in: a relaunch of the login page asked after a relaunch of a slow home page
-// must end on the login page. The page code is fetched at once; only the change waits.
-let lastOp: Promise<unknown> = Promise.resolve()
+// must end on the login page. The page code is fetched at once; each operation then waits
+// for its turn, and changes the stack in the same step as its turn comes.
+let lastTurn: Promise<unknown> = Promise.resolve()
 
-function inOrder<T>(
-  op: string,
-  route: string | null,
-  apply: (component: Component | null) => T,
-): Promise<T> {
-  const code = route === null ? Promise.resolve(null) : loadComponent(op, route)
+function turn<T>(work: Promise<T>): Promise<T> {
   // a failed load must not stop the changes asked after it
-  code.catch(() => {})
-  const run = lastOp.then(() => code).then(apply)
-  lastOp = run.catch(() => {})
-  return run
+  work.catch(() => {})
+  const mine = lastTurn.then(() => work)
+  lastTurn = mine.catch(() => {})
+  return mine
 }
 
 function createRecord(
@@ -179,66 +175,56 @@ export function pageMounted(page: PageRecord): void {
 export async function navigateTo(url: string): Promise<void> {
   const target = resolve('navigateTo', url)
   if (target.def.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
-  return inOrder('navigateTo', target.route, (component) => {
-    const top = currentPage()
-    if (top) fire(top, 'hide')
-    const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : top ? 'right' : 'none'
-    state.stack.push(
-      createRecord(target.route, target.def, target.query, component as Component, enter),
-    )
-    changed('navigateTo')
-  })
+  const component = await turn(loadComponent('navigateTo', target.route))
+  const top = currentPage()
+  if (top) fire(top, 'hide')
+  const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : top ? 'right' : 'none'
+  state.stack.push(createRecord(target.route, target.def, target.query, component, enter))
+  changed('navigateTo')
 }
 
 export async function redirectTo(url: string): Promise<void> {
   const target = resolve('redirectTo', url)
   if (target.def.tab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-  return inOrder('redirectTo', target.route, (component) => {
-    const top = currentPage()
-    if (top) {
-      if (top.def.tab) {
-        fire(top, 'hide')
-        state.stack.splice(state.stack.indexOf(top), 1)
-      } else unload(top)
-    }
-    const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
-    state.stack.push(
-      createRecord(target.route, target.def, target.query, component as Component, enter),
-    )
-    changed('redirectTo')
-  })
+  const component = await turn(loadComponent('redirectTo', target.route))
+  const top = currentPage()
+  if (top) {
+    if (top.def.tab) {
+      fire(top, 'hide')
+      state.stack.splice(state.stack.indexOf(top), 1)
+    } else unload(top)
+  }
+  const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
+  state.stack.push(createRecord(target.route, target.def, target.query, component, enter))
+  changed('redirectTo')
 }
 
 export async function reLaunch(url: string): Promise<void> {
   const target = resolve('reLaunch', url)
-  return inOrder('reLaunch', target.route, (component) => {
-    for (const page of [...state.stack].reverse()) unload(page)
-    for (const page of [...state.tabs]) unload(page)
-    const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
-    const record = createRecord(
-      target.route,
-      target.def,
-      target.def.tab ? {} : target.query,
-      component as Component,
-      enter,
-    )
-    if (target.def.tab) state.tabs.push(record)
-    state.stack.push(record)
-    changed('reLaunch')
-  })
+  const component = await turn(loadComponent('reLaunch', target.route))
+  for (const page of [...state.stack].reverse()) unload(page)
+  for (const page of [...state.tabs]) unload(page)
+  const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
+  const record = createRecord(
+    target.route,
+    target.def,
+    target.def.tab ? {} : target.query,
+    component,
+    enter,
+  )
+  if (target.def.tab) state.tabs.push(record)
+  state.stack.push(record)
+  changed('reLaunch')
 }
 
 export async function switchTab(url: string): Promise<void> {
   const target = resolve('switchTab', url)
   if (!target.def.tab) throw fail('switchTab', 'can not switch to no-tabBar page')
-  const wasKept = state.tabs.some((p) => p.route === target.route)
-  return inOrder('switchTab', wasKept ? null : target.route, (loaded) =>
-    switchTabTo(target, loaded),
+  const has = () => state.tabs.find((p) => p.route === target.route)
+  const loaded = await turn(
+    has() ? Promise.resolve(null) : loadComponent('switchTab', target.route),
   )
-}
-
-async function switchTabTo(target: { route: string; def: RouteDef }, loaded: Component | null) {
-  const kept = state.tabs.find((p) => p.route === target.route)
+  const kept = has()
   // a relaunch asked before this switch may have closed the kept page meanwhile
   const component = kept ? null : (loaded ?? (await loadComponent('switchTab', target.route)))
   const top = currentPage()
@@ -259,18 +245,17 @@ async function switchTabTo(target: { route: string; def: RouteDef }, loaded: Com
   changed('switchTab')
 }
 
-export function navigateBack(delta = 1): Promise<void> {
-  return inOrder('navigateBack', null, () => {
-    if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
-    for (let i = 0; i < count; i++) {
-      // only the bottom page can be a tab page, and it is never popped
-      unload(currentPage() as PageRecord)
-    }
-    const top = currentPage()
-    if (top) fire(top, 'show')
-    changed('navigateBack')
-  })
+export async function navigateBack(delta = 1): Promise<void> {
+  await turn(Promise.resolve())
+  if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
+  for (let i = 0; i < count; i++) {
+    // only the bottom page can be a tab page, and it is never popped
+    unload(currentPage() as PageRecord)
+  }
+  const top = currentPage()
+  if (top) fire(top, 'show')
+  changed('navigateBack')
 }
 
 export function setRefreshing(page: PageRecord, on: boolean): void {
@@ -301,7 +286,7 @@ export function startPullDownRefresh(): void {
 
 /** Empties the stack without running hooks; for tests that start the app again. */
 export function resetStack(): void {
-  lastOp = Promise.resolve()
+  lastTurn = Promise.resolve()
   state.stack.splice(0)
   state.tabs.splice(0)
 }
