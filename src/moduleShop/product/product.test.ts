@@ -382,4 +382,20 @@ describe('product page', () => {
     expect(video.play).toHaveBeenCalled()
     expect(slides()).toHaveLength(1)
   })
+
+  it('survives a detail of null fields and refuses to buy when no SKU row came', async () => {
+    await openProduct('id=136', true, (a) =>
+      a.shop.override(DETAIL, () => ({
+        result: 1,
+        data: { Id: 136, Name: null, ImageWheels: null, Skus: null, Remark: null, HasSku: 0 },
+        skuInfo: [null],
+        commonSkuInfo: null,
+        CouponList: null,
+        market: null,
+      })),
+    )
+    await tap(page(), '立即购买')
+    expect(app.ui.lastToast()).toBe('该商品暂无可售规格')
+    expect(sent()).toHaveLength(0)
+  })
 })
