@@ -15,9 +15,14 @@ const STORE = '/api/shopAsmx/ShopStoreService.asmx/get_store_detail'
 let app: TestApp
 const page = () => app.page()
 
-// the page and its control-kit parts are compiled on first use; do that outside the timed tests
+// the shell, the home page it starts on and this page are compiled on first use; do that
+// outside the timed tests
 beforeAll(async () => {
-  await import('./product.vue')
+  await Promise.all([
+    import('@/App.vue'),
+    import('@/pages/index/index.vue'),
+    import('./product.vue'),
+  ])
 }, 60000)
 
 beforeEach(() => {
