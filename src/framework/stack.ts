@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay mounted (hidden), so going back shows them as
 // they were; tab pages are created once and kept until a relaunch.
 import { markRaw, reactive, type Component } from 'vue'
-import { createHooks, type HookName, type PageHooks } from './lifecycle'
+import { createHooks, type HookName, type LoadMark, type PageHooks } from './lifecycle'
 import type { RouteDef, RouteTable } from './routes'
 import { parseUrl, type Query } from './url'
 import EmptyPage from './EmptyPage.vue'
@@ -21,7 +21,10 @@ export interface PageRecord {
   enter: 'right' | 'bottom' | 'none'
   /** What the page exposes (defineExpose), for the page above it to read or call. */
   $vm: Record<string, unknown> | null
-  /** Runs the page's load hooks again, as the login page does on its return. */
+  /**
+   * Runs the page's load hooks again, as the login page does on its return; the hooks see
+   * `{ reload: true }`, so a page that needs its query can tell this call from a bare link.
+   */
   reload(query?: Query): void
 }
 
@@ -63,10 +66,10 @@ export function onStackChange(fn: (event: StackEvent) => void): () => void {
 
 const changed = (event: StackEvent) => listeners.forEach((fn) => fn(event))
 
-export function fire<K extends HookName>(page: PageRecord, name: K, arg?: unknown): void {
+export function fire<K extends HookName>(page: PageRecord, name: K, ...args: unknown[]): void {
   for (const fn of [...page.hooks[name]]) {
     try {
-      ;(fn as (a?: unknown) => void)(arg)
+      ;(fn as (...a: unknown[]) => void)(...args)
     } catch (error) {
       hookErrorSink(error, name, page.route)
     }
@@ -114,6 +117,20 @@ async function loadComponent(op: string, route: string): Promise<Component> {
   }
 }
 
+// Stack operations take effect in the order they were asked for, whatever order their page
+// code arrives in: a relaunch of the login page asked after a relaunch of a slow home page
+// must end on the login page. The page code is fetched at once; each operation then waits
+// for its turn, and changes the stack in the same step as its turn comes.
+let lastTurn: Promise<unknown> = Promise.resolve()
+
+function turn<T>(work: Promise<T>): Promise<T> {
+  // a failed load must not stop the changes asked after it
+  work.catch(() => {})
+  const mine = lastTurn.then(() => work)
+  lastTurn = mine.catch(() => {})
+  return mine
+}
+
 function createRecord(
   route: string,
   def: RouteDef,
@@ -134,7 +151,7 @@ function createRecord(
     enter,
     $vm: null,
     reload(query: Query = {}) {
-      fire(record as PageRecord, 'load', query)
+      fire(record as PageRecord, 'load', query, { reload: true } satisfies LoadMark)
     },
   }) as PageRecord
   return record
@@ -151,14 +168,14 @@ function unload(page: PageRecord): void {
 /** Called by the page host once the page is set up and mounted. */
 export function pageMounted(page: PageRecord): void {
   page.mounted = true
-  fire(page, 'load', { ...page.options })
+  fire(page, 'load', { ...page.options }, { reload: false } satisfies LoadMark)
   if (currentPage() === page) fire(page, 'show')
 }
 
 export async function navigateTo(url: string): Promise<void> {
   const target = resolve('navigateTo', url)
   if (target.def.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
-  const component = await loadComponent('navigateTo', target.route)
+  const component = await turn(loadComponent('navigateTo', target.route))
   const top = currentPage()
   if (top) fire(top, 'hide')
   const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : top ? 'right' : 'none'
@@ -169,7 +186,7 @@ export async function navigateTo(url: string): Promise<void> {
 export async function redirectTo(url: string): Promise<void> {
   const target = resolve('redirectTo', url)
   if (target.def.tab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-  const component = await loadComponent('redirectTo', target.route)
+  const component = await turn(loadComponent('redirectTo', target.route))
   const top = currentPage()
   if (top) {
     if (top.def.tab) {
@@ -184,7 +201,7 @@ export async function redirectTo(url: string): Promise<void> {
 
 export async function reLaunch(url: string): Promise<void> {
   const target = resolve('reLaunch', url)
-  const component = await loadComponent('reLaunch', target.route)
+  const component = await turn(loadComponent('reLaunch', target.route))
   for (const page of [...state.stack].reverse()) unload(page)
   for (const page of [...state.tabs]) unload(page)
   const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
@@ -203,8 +220,13 @@ export async function reLaunch(url: string): Promise<void> {
 export async function switchTab(url: string): Promise<void> {
   const target = resolve('switchTab', url)
   if (!target.def.tab) throw fail('switchTab', 'can not switch to no-tabBar page')
-  const kept = state.tabs.find((p) => p.route === target.route)
-  const component = kept ? null : await loadComponent('switchTab', target.route)
+  const has = () => state.tabs.find((p) => p.route === target.route)
+  const loaded = await turn(
+    has() ? Promise.resolve(null) : loadComponent('switchTab', target.route),
+  )
+  const kept = has()
+  // a relaunch asked before this switch may have closed the kept page meanwhile
+  const component = kept ? null : (loaded ?? (await loadComponent('switchTab', target.route)))
   const top = currentPage()
   for (const page of [...state.stack].reverse()) {
     if (page.def.tab) continue
@@ -224,6 +246,7 @@ export async function switchTab(url: string): Promise<void> {
 }
 
 export async function navigateBack(delta = 1): Promise<void> {
+  await turn(Promise.resolve())
   if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
   for (let i = 0; i < count; i++) {
@@ -263,6 +286,7 @@ export function startPullDownRefresh(): void {
 
 /** Empties the stack without running hooks; for tests that start the app again. */
 export function resetStack(): void {
+  lastTurn = Promise.resolve()
   state.stack.splice(0)
   state.tabs.splice(0)
 }

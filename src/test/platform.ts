@@ -17,9 +17,12 @@ export interface NetDouble {
   failing: ((path: string) => boolean) | null
   fail(match: string | RegExp | ((path: string) => boolean)): void
   restore(): void
-  /** Every reply, whatever the path, is this body (an error page, say) until restored. */
-  answerAll(body: string | null): void
-  answering: string | null
+  /**
+   * Every reply, whatever the path, is this body (an error page, say) until restored; a
+   * function gives the body of each request in turn.
+   */
+  answerAll(body: string | ((n: number) => string) | null, status?: number): void
+  answering: string | ((n: number) => string) | null
   /** Holds every reply until release(); replies then arrive in the order given. */
   hold(): void
   release(order?: number[]): Promise<void>
@@ -37,6 +40,8 @@ function toDemoRequest(req: HttpRequest): DemoRequest {
 
 export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDouble } {
   let holding = false
+  let answerStatus = 500
+  let answered = 0
   let queue: { run: () => void }[] = []
   const net: NetDouble = {
     requests: [],
@@ -54,8 +59,10 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
       net.answering = null
     },
     answering: null,
-    answerAll(body) {
+    answerAll(body, status = 500) {
       net.answering = body
+      answerStatus = status
+      answered = 0
     },
     hold() {
       holding = true
@@ -85,7 +92,9 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
             return
           }
           if (net.answering !== null) {
-            resolve({ statusCode: 500, data: net.answering })
+            const body =
+              typeof net.answering === 'function' ? net.answering(answered++) : net.answering
+            resolve({ statusCode: answerStatus, data: body })
             return
           }
           const res = shop.handle(demoReq)

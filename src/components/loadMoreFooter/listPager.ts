@@ -4,11 +4,16 @@
 import { reactive } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { msg } from '@/dev/common'
+import type { Reply } from '@/dev/types'
 
 export type FooterStatus = 'loading' | 'more' | 'nomore'
 
-/** One page of rows; rejects only on a transport failure. A refused request gives its rows (often none). */
-export type PageFetch<T> = (offset: number, limit: number) => Promise<T[]>
+/**
+ * One page: its rows, or the whole reply when the rows are its `data`. Rejects only on a
+ * transport failure. A refused reply gives its rows (often none) and may end the list; a
+ * reply that is no JSON at all (an error page) is taken as a lost connection.
+ */
+export type PageFetch<T> = (offset: number, limit: number) => Promise<T[] | Reply<T[] | null>>
 
 export interface ListPagerOptions<T> {
   limit: number
@@ -38,6 +43,14 @@ export interface ListPager<T> {
 export function footerStatus(pager: { can: number; loading: number }): FooterStatus {
   if (pager.can === 0) return 'nomore'
   return pager.loading === 1 ? 'loading' : 'more'
+}
+
+const LOST = ''
+
+function rowsOf<T>(answer: T[] | Exclude<Reply<T[] | null>, string> | null | undefined): T[] {
+  if (Array.isArray(answer)) return answer
+  const data = answer?.data
+  return Array.isArray(data) ? data : []
 }
 
 export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
@@ -84,19 +97,21 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
     if (start === 0) pager.offset++
     const page = pager.offset
     pager.loading = 1
-    let rows: T[]
+    let answer: Awaited<ReturnType<PageFetch<T>>>
     try {
-      rows = await options.fetch(page, pager.limit)
+      answer = await options.fetch(page, pager.limit)
     } catch {
-      if (mine !== generation) return
+      answer = LOST
+    }
+    if (mine !== generation) return
+    if (typeof answer === 'string') {
       // the page was not read: ask for the same one next time
       pager.offset = before
       pager.loading = 0
       stopPullDownRefresh()
       return
     }
-    if (mine !== generation) return
-    const got = Array.isArray(rows) ? rows : []
+    const got = rowsOf<T>(answer)
     pager.list.push(...got)
     if (got.length < pager.limit) pager.can = 0
     if (start === 1) pager.offset++
