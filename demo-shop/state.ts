@@ -91,7 +91,40 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** An offline store as the store methods give it, with the ids of the goods it carries. */
+export interface DemoStore {
+  Id: number
+  Name: string
+  RegionInfo: string
+  Latitude: number
+  Longitude: number
+  Goods: number[]
+  [field: string]: unknown
+}
+
+/** A notice, article or help article: the list fields and its rich text `Remark`. */
+export interface DemoReading {
+  Id: number
+  Title: string
+  TypeId?: number
+  Remark: string
+  [field: string]: unknown
+}
+
+/** A topic page: its banner, title and goods. */
+export interface DemoTopic {
+  Id: number
+  Title: string
+  ImgUrl: string
+  product: number[]
+}
+
 export interface DemoState {
+  stores: DemoStore[]
+  notices: DemoReading[]
+  articles: DemoReading[]
+  helps: DemoReading[]
+  topics: DemoTopic[]
   products: DemoProduct[]
   skus: DemoSku[]
   orders: DemoOrder[]
@@ -110,6 +143,11 @@ export interface DemoState {
 
 export function seedState(): DemoState {
   const state: DemoState = {
+    stores: seed<DemoStore[]>('stores'),
+    notices: seed<DemoReading[]>('notices'),
+    articles: seed<DemoReading[]>('articles'),
+    helps: seed<DemoReading[]>('helps'),
+    topics: seed<DemoTopic[]>('topics'),
     products: seed<DemoProduct[]>('products'),
     skus: seed<DemoSku[]>('skus'),
     orders: [],

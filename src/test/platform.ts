@@ -32,7 +32,7 @@ function toDemoRequest(req: HttpRequest): DemoRequest {
   for (const [k, v] of url.searchParams) fields[k] = v
   if (req.method === 'POST' && req.body)
     for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v
-  return { method: req.method, path: url.pathname, fields }
+  return { method: req.method, path: url.pathname, fields, origin: url.origin }
 }
 
 export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDouble } {
