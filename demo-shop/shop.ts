@@ -13,6 +13,7 @@ import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
+import { methods as browse } from './handlers/browse.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -27,7 +28,14 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract, catalogue]
+const tables: Record<string, Method<DemoShop>>[] = [
+  shell,
+  region,
+  account,
+  contract,
+  catalogue,
+  browse,
+]
 
 const key = (path: string) => path.toLowerCase()
 

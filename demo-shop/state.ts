@@ -91,8 +91,23 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** One row of the category tree; `ProductData` is a JSON text of featured products. */
+export interface DemoCategory {
+  Id: number
+  Name: string
+  Depth: number
+  ParentCategoryId: number
+  Icon: string
+  ProductData: string
+}
+
 export interface DemoState {
   products: DemoProduct[]
+  categories: DemoCategory[]
+  /** The search page's hot words, as the operator typed them: one text, split at ",". */
+  hotWords: string
+  /** Member id → the day (yyyy-MM-dd) of their last daily sign-in. */
+  signins: Map<number, string>
   skus: DemoSku[]
   orders: DemoOrder[]
   nextOrderId: number
@@ -110,7 +125,10 @@ export interface DemoState {
 
 export function seedState(): DemoState {
   const state: DemoState = {
-    products: seed<DemoProduct[]>('products'),
+    products: [...seed<DemoProduct[]>('products'), ...seed<DemoProduct[]>('catalogueMore')],
+    categories: seed<DemoCategory[]>('categories'),
+    hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
+    signins: new Map(),
     skus: seed<DemoSku[]>('skus'),
     orders: [],
     nextOrderId: 5001,
