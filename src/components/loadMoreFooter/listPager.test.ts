@@ -211,7 +211,7 @@ describe('createListPager', () => {
       const seen: number[] = []
       const pager = createListPager<number, { rows: number[]; total: number }>({
         limit: 2,
-        fetch: (o, l) => f.fetch(o, l).then((r) => ({ rows: r, total: 9 })),
+        fetch: (o, l) => f.fetch(o, l).then((r) => ({ rows: r as number[], total: 9 })),
         onPage: (page) => seen.push(page.rows[0]),
       })
       void pager.loadNext()
