@@ -196,7 +196,7 @@ describe('createListPager', () => {
     it('rows of an earlier page are dropped by key, and the count is held against the rows kept', async () => {
       const server = [...ids(1, 8), ...ids(5, 8), ...ids(13, 4)]
       const f = counted(server, 16)
-      const pager = createListPager({ limit: 8, fetch: f.fetch, key: (r) => r.Id })
+      const pager = createListPager<{ Id: number }>({ limit: 8, fetch: f.fetch, key: (r) => r.Id })
       await pager.loadNext()
       await pager.loadNext()
       expect(pager.list.map((r) => r.Id)).toEqual(rows(1, 12))
