@@ -15,6 +15,7 @@ import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
 import { methods as reading } from './handlers/reading.ts'
 import { methods as store } from './handlers/store.ts'
+import { methods as browse } from './handlers/browse.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -38,6 +39,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   catalogue,
   reading,
   store,
+  browse,
 ]
 
 const key = (path: string) => path.toLowerCase()

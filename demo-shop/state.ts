@@ -91,14 +91,13 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
-/** An offline store as the store methods give it, with the ids of the goods it carries. */
+/** An offline store as the store methods give it, with its position on the map. */
 export interface DemoStore {
   Id: number
   Name: string
   RegionInfo: string
   Latitude: number
   Longitude: number
-  Goods: number[]
   [field: string]: unknown
 }
 
@@ -119,6 +118,16 @@ export interface DemoTopic {
   product: number[]
 }
 
+/** One row of the category tree; `ProductData` is a JSON text of featured products. */
+export interface DemoCategory {
+  Id: number
+  Name: string
+  Depth: number
+  ParentCategoryId: number
+  Icon: string
+  ProductData: string
+}
+
 export interface DemoState {
   stores: DemoStore[]
   notices: DemoReading[]
@@ -126,6 +135,11 @@ export interface DemoState {
   helps: DemoReading[]
   topics: DemoTopic[]
   products: DemoProduct[]
+  categories: DemoCategory[]
+  /** The search page's hot words, as the operator typed them: one text, split at ",". */
+  hotWords: string
+  /** Member id → the day (yyyy-MM-dd) of their last daily sign-in. */
+  signins: Map<number, string>
   skus: DemoSku[]
   orders: DemoOrder[]
   nextOrderId: number
@@ -148,7 +162,14 @@ export function seedState(): DemoState {
     articles: seed<DemoReading[]>('articles'),
     helps: seed<DemoReading[]>('helps'),
     topics: seed<DemoTopic[]>('topics'),
-    products: seed<DemoProduct[]>('products'),
+    products: [
+      ...seed<DemoProduct[]>('products'),
+      ...seed<DemoProduct[]>('catalogueMore'),
+      ...seed<DemoProduct[]>('storeGoods'),
+    ],
+    categories: seed<DemoCategory[]>('categories'),
+    hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
+    signins: new Map(),
     skus: seed<DemoSku[]>('skus'),
     orders: [],
     nextOrderId: 5001,

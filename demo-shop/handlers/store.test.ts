@@ -33,11 +33,22 @@ describe('store methods', () => {
       expect(store).toHaveProperty(field)
     for (const field of ['BusinessEnd', 'HasParking', 'RegionInfo', 'Address', 'Mobile', 'Desc'])
       expect(store).toHaveProperty(field)
-    expect(store).not.toHaveProperty('Goods')
     expect(store).not.toHaveProperty('Latitude')
     // the rich text is escaped with "@@##" for blanks, as the app's parser expects
     expect(String(store.Desc)).toMatch(/^&lt;p&gt;/)
     expect(String(store.Desc)).not.toContain(' ')
+  })
+
+  it('a store lists its own goods, and only those, for the store scope', () => {
+    const reply = ask(
+      '/api/asmx/product/ProductService.asmx/getProductList',
+      { sort: '1', sortType: '1', opType: '3', opId: '4', PageIndex: '1', PageSize: '8' },
+      'GET',
+    )
+    expect(reply.recordCount).toBe(13)
+    expect((reply.data as unknown[]).length).toBe(8)
+    const ids = shop.state.products.filter((p) => p.StoreId === 4).map((p) => p.Id)
+    for (const row of reply.data as { Id: number }[]) expect(ids).toContain(row.Id)
   })
 
   it.each(['0', '99', 'x', ''])('a store id %j that names no store answers -1', (storeid) => {

@@ -1,6 +1,6 @@
 // The offline stores: the list of one city, one store, and the map service's route plan and
 // geocoder. A store row goes out with the fields the store pages read, never the demo's own
-// bookkeeping (its goods and position).
+// bookkeeping (its position).
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoStore } from '../state.ts'
 import { serverRichText } from './contract.ts'
@@ -9,7 +9,7 @@ const STORE = '/api/shopAsmx/ShopStoreService.asmx'
 const MAP = '/api/asmx/map/mapTencentService.asmx'
 
 export function storeRow(s: DemoStore): Record<string, unknown> {
-  const { Goods: _g, Latitude: _lat, Longitude: _lng, ...row } = s
+  const { Latitude: _lat, Longitude: _lng, ...row } = s
   return { ...row, Desc: serverRichText(String(row.Desc ?? '')) }
 }
 

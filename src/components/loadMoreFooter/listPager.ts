@@ -7,12 +7,29 @@ import { msg } from '@/dev/common'
 
 export type FooterStatus = 'loading' | 'more' | 'nomore'
 
-/** One page of rows; rejects only on a transport failure. A refused request gives its rows (often none). */
-export type PageFetch<T> = (offset: number, limit: number) => Promise<T[]>
+/**
+ * A page of rows with what the reply says of the whole list: lists whose server counts the
+ * matching rows end when they hold that many, not on a short page.
+ */
+export interface PageRows<T> {
+  rows: T[]
+  /** The rows that match the whole query (the reply's `recordCount`). */
+  total?: number
+}
 
-export interface ListPagerOptions<T> {
+/** One page of rows; rejects only on a transport failure. A refused request gives its rows (often none). */
+export type PageFetch<T, R extends PageRows<T> = PageRows<T>> = (
+  offset: number,
+  limit: number,
+) => Promise<T[] | R>
+
+export interface ListPagerOptions<T, R extends PageRows<T> = PageRows<T>> {
   limit: number
-  fetch: PageFetch<T>
+  fetch: PageFetch<T, R>
+  /** Rows whose key is already held are dropped: a server page may repeat rows of an earlier one. */
+  key?: (row: T) => unknown
+  /** Called with every page the list takes (never with the reply of a list since replaced). */
+  onPage?: (page: R) => void
   /** Where `offset` starts: 1 (raised after each reply) or 0 (raised before each request). */
   start?: 0 | 1
   /** The toast when the member asks for more after the last page. */
@@ -40,7 +57,9 @@ export function footerStatus(pager: { can: number; loading: number }): FooterSta
   return pager.loading === 1 ? 'loading' : 'more'
 }
 
-export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
+export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
+  options: ListPagerOptions<T, R>,
+): ListPager<T> {
   const start = options.start ?? 1
   const noMoreText = options.noMoreText ?? '没有更多记录了'
   let generation = 0
@@ -84,7 +103,7 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
     if (start === 0) pager.offset++
     const page = pager.offset
     pager.loading = 1
-    let rows: T[]
+    let rows: T[] | R
     try {
       rows = await options.fetch(page, pager.limit)
     } catch {
@@ -96,13 +115,29 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
       return
     }
     if (mine !== generation) return
-    const got = Array.isArray(rows) ? rows : []
-    pager.list.push(...got)
-    if (got.length < pager.limit) pager.can = 0
+    const paged = Array.isArray(rows) ? undefined : rows
+    const got = Array.isArray(rows) ? rows : Array.isArray(paged?.rows) ? paged.rows : []
+    pager.list.push(...fresh(got))
+    if (paged && typeof paged.total === 'number') {
+      if (pager.list.length >= paged.total) pager.can = 0
+    } else if (got.length < pager.limit) pager.can = 0
     if (start === 1) pager.offset++
     pager.loading = 0
     pager.loaded = 1
+    if (paged) options.onPage?.(paged)
     stopPullDownRefresh()
+  }
+
+  function fresh(got: T[]): T[] {
+    const key = options.key
+    if (!key) return got
+    const held = new Set(pager.list.map(key))
+    return got.filter((row) => {
+      const k = key(row)
+      if (held.has(k)) return false
+      held.add(k)
+      return true
+    })
   }
 
   function refresh(): Promise<void> {
