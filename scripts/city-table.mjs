@@ -30,7 +30,9 @@ export function readDataset() {
 }
 
 export const cityPinyin = (name) =>
-  pinyin(name, { toneType: 'none', type: 'array', nonZh: 'removed' }).join('').toLowerCase()
+  pinyin(name, { toneType: 'none', type: 'array', nonZh: 'removed', v: true })
+    .join('')
+    .toLowerCase()
 
 /** [{ initial, list: [{ name, pinyin, code }] }] for "A" to "Z", each list by pinyin, then code. */
 export function buildCityTable({ provinces, cities, areas }) {
@@ -45,7 +47,9 @@ export function buildCityTable({ provinces, cities, areas }) {
     if (DIRECT.test(a.cityCode) && !a.name.endsWith('县')) all.push({ name: a.name, code: a.code })
 
   const rows = all.map((c) => ({ name: c.name, pinyin: cityPinyin(c.name), code: c.code }))
-  rows.sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : a.code < b.code ? -1 : 1))
+  rows.sort((a, b) =>
+    a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : a.code < b.code ? -1 : 1,
+  )
   return INITIALS.map((initial) => ({
     initial,
     list: rows.filter((r) => r.pinyin.charAt(0).toUpperCase() === initial),
@@ -65,5 +69,7 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   })()
   writeFileSync(CITY_TABLE_FILE, text)
   const count = JSON.parse(text).reduce((n, g) => n + g.list.length, 0)
-  console.log(`${count} cities ${before === text ? '(unchanged)' : 'written'} to ${CITY_TABLE_FILE}`)
+  console.log(
+    `${count} cities ${before === text ? '(unchanged)' : 'written'} to ${CITY_TABLE_FILE}`,
+  )
 }
