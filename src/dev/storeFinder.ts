@@ -1,6 +1,9 @@
 // The offline stores: the store record as the store methods give it, the texts the store
-// pages write from it, and the two keys by which the choosers hand back their pick.
+// pages write from it, the two keys by which the choosers hand back their pick, and the map
+// service's geocoder.
 import { dateFormat } from './dateHelper'
+import { axios } from './util'
+import { mapTencentService } from './services'
 
 export interface StoreRecord {
   Id: number
@@ -53,4 +56,40 @@ export function storeAddress(store: Pick<StoreRecord, 'RegionInfo' | 'Address'>)
 export function storePhotos(imageWheels: unknown): string[] {
   if (typeof imageWheels !== 'string') return []
   return imageWheels.split(',').filter((path) => path !== '')
+}
+
+/** What the map service's geocoder names at a position; any part may be missing. */
+export interface AddressComponent {
+  province?: string
+  city?: string
+  district?: string
+  street?: string
+}
+
+/**
+ * The place at a position, from the map service's geocoder (a GET without the reply
+ * envelope). Null when the call fails or the reply names no place, so that the caller keeps
+ * what it had.
+ */
+export function geocoder(latitude: unknown, longitude: unknown): Promise<AddressComponent | null> {
+  const degrees = (v: unknown) => (Number.isFinite(Number(v)) && v !== '' && v !== null ? v : 0)
+  return axios(`${mapTencentService}/geocoder`, {
+    latitude: degrees(latitude),
+    longitude: degrees(longitude),
+  }).then(
+    (reply) => {
+      const place = (reply as { data?: { address_component?: unknown } } | null)?.data
+        ?.address_component
+      if (typeof place !== 'object' || place === null) return null
+      const text = (v: unknown) => (typeof v === 'string' ? v : undefined)
+      const p = place as Record<string, unknown>
+      return {
+        province: text(p.province),
+        city: text(p.city),
+        district: text(p.district),
+        street: text(p.street),
+      }
+    },
+    () => null,
+  )
 }
