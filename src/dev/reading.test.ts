@@ -80,6 +80,19 @@ describe('reading lists', () => {
     expect(app.page().querySelector('.tv-empty')).not.toBeNull()
   })
 
+  it('rows that are no records are dropped, and rows of empty fields still draw', async () => {
+    app = await startTestApp({ url: '/pages/user/user' })
+    app.shop.override(`${ARTICLE}/getArticlePaged`, () => ({
+      result: 1,
+      data: [null, 3, { Id: 1, Title: null, AddDate: null, ShowImg: null, ReleaseMemo: null }],
+    }))
+    await navigateTo('/moduleShop/article/articleList')
+    await app.settle()
+    const cards = app.page().querySelectorAll('.tv-reading__card')
+    expect(cards).toHaveLength(1)
+    expect(cards[0].querySelector<HTMLInputElement>('.tv-reading__brief')?.value).toBe('简述：')
+  })
+
   it('a page lost in transport is asked for again on the next reach-bottom', async () => {
     app = await startTestApp({ url: '/pages/user/user' })
     app.net.fail('getPageNotice')

@@ -36,10 +36,11 @@ export interface ReadingRecord {
   Remark?: string
 }
 
-/** The rows of a list reply; a reply that holds no list gives none. */
+/** The rows of a list reply; a reply that holds no list gives none, and a row that is no record is dropped. */
 export function replyRows<T>(reply: unknown): T[] {
   const data = (reply as ApiReply | null)?.data
-  return Array.isArray(data) ? (data as T[]) : []
+  if (!Array.isArray(data)) return []
+  return data.filter((row): row is T => typeof row === 'object' && row !== null)
 }
 
 /**
