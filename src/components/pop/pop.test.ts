@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
-import { installPageList } from '@/app'
+import { installTestPageList } from '@/test/pages'
+import { settle } from '@/test/app'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
@@ -106,7 +107,7 @@ describe('pop', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2021, 2, 4, 9, 0))
     platform = useTestPlatform()
-    installPageList()
+    installTestPageList()
     await reLaunch('/pages/index/index')
   })
   afterEach(() => {
@@ -143,7 +144,8 @@ describe('pop', () => {
     host.showPop('店铺主页')
     await flushPromises()
     advert()?.click()
-    await flushPromises()
+    // the linked page is a page file of its own, loaded on first use
+    await settle()
     expect(visible()).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/index/index',
