@@ -14,6 +14,7 @@ import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
 import { methods as browse } from './handlers/browse.ts'
+import { methods as product } from './handlers/product.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -35,6 +36,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   contract,
   catalogue,
   browse,
+  product,
 ]
 
 const key = (path: string) => path.toLowerCase()
