@@ -238,7 +238,7 @@ export function seedState(): DemoState {
     coupons: seed('coupons'),
     couponReceipts: new Set(),
     packages: seed('packages'),
-    comments: seed('comments'),
+    comments: [...seed<DemoComment[]>('comments'), ...seed<DemoComment[]>('commentsMore')],
     liveProducts: seed('liveProducts'),
     favorites: new Map(),
     cart: [],

@@ -8,6 +8,7 @@ import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
+import { createMediaDouble, setMediaPort } from '@/platform/media'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -111,6 +112,8 @@ export interface TestPlatform {
   oauth: ReturnType<typeof createOAuthDouble>
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
+  /** The picture viewer: previews asked for. */
+  media: ReturnType<typeof createMediaDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -124,6 +127,7 @@ export function useTestPlatform(
   const ui = createUiDouble()
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
+  const media = createMediaDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -136,6 +140,7 @@ export function useTestPlatform(
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
   setOAuthPort(oauth)
   setAppPort(shell)
+  setMediaPort(media)
   return {
     shop,
     net,
@@ -144,6 +149,7 @@ export function useTestPlatform(
     system,
     oauth,
     shell,
+    media,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -155,4 +161,5 @@ export function restorePlatform(): void {
   setSystemPort(null)
   setOAuthPort(null)
   setAppPort(null)
+  setMediaPort(null)
 }
