@@ -16,6 +16,7 @@ import { methods as catalogue } from './handlers/catalogue.ts'
 import { methods as reading } from './handlers/reading.ts'
 import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
+import { methods as product } from './handlers/product.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -40,6 +41,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   reading,
   store,
   browse,
+  product,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -9,6 +9,7 @@ import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
 import { createPhoneDouble, setPhonePort } from '@/platform/phone'
+import { createMediaDouble, setMediaPort } from '@/platform/media'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -114,6 +115,8 @@ export interface TestPlatform {
   shell: ReturnType<typeof createAppDouble>
   /** Phone calls asked for. */
   phone: ReturnType<typeof createPhoneDouble>
+  /** The picture viewer: previews asked for. */
+  media: ReturnType<typeof createMediaDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -128,6 +131,7 @@ export function useTestPlatform(
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
   const phone = createPhoneDouble()
+  const media = createMediaDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -141,6 +145,7 @@ export function useTestPlatform(
   setOAuthPort(oauth)
   setAppPort(shell)
   setPhonePort(phone)
+  setMediaPort(media)
   return {
     shop,
     net,
@@ -150,6 +155,7 @@ export function useTestPlatform(
     oauth,
     shell,
     phone,
+    media,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -162,4 +168,5 @@ export function restorePlatform(): void {
   setOAuthPort(null)
   setAppPort(null)
   setPhonePort(null)
+  setMediaPort(null)
 }

@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { installPageList } from '@/app'
 import { currentPage, reLaunch } from '@/framework'
 import { createListPager, footerStatus, type PageFetch } from './listPager'
+
+// the pull-down test needs a page on the stack, not the list page's own code
+vi.mock('@/moduleShop/product/list.vue', () => ({ default: { render: () => null } }))
 
 /** A fetch whose replies the test hands out one by one. */
 function manualFetch() {

@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
-import { installTestPageList } from '@/test/pages'
-import { settle } from '@/test/app'
+import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
@@ -144,8 +143,8 @@ describe('pop', () => {
     host.showPop('店铺主页')
     await flushPromises()
     advert()?.click()
-    // the linked page is a page file of its own, loaded on first use
-    await settle()
+    await flushPromises()
+    while (!(await pagesLoaded())) await flushPromises()
     expect(visible()).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/index/index',
