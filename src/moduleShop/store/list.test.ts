@@ -62,6 +62,17 @@ describe('the store list', () => {
     expect(app.page().querySelector('.tv-empty')).not.toBeNull()
   })
 
+  it('the empty block waits for the reads of the show', async () => {
+    app = await startTestApp({ url: '/pages/user/user' })
+    app.net.hold()
+    await navigateTo('/moduleShop/store/list')
+    await app.settle()
+    expect(app.page().querySelector('.tv-empty')).toBeNull()
+    await app.net.release()
+    await app.settle()
+    expect(app.page().querySelector('.tv-empty')).not.toBeNull()
+  })
+
   it('a member record without a province or city asks with three empty texts', async () => {
     app = await startTestApp({ url: '/pages/user/user', storage: member })
     app.shop.override(MEMBER_INFO, () => ({ result: 1, data: [], member: { Id: 1001 } }))
