@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
+import NavTool from '@/components/navTool/navTool.vue'
 
 const ARTICLE = '/api/asmx/article/articleService.asmx'
 let app: TestApp
@@ -174,6 +175,23 @@ describe.each([
     expect(sent(method)[0].id).toBe('abc')
     expect(app.routes()).toContain(listRoute)
     expect(app.ui.toasts.map((t) => t.title)).toContain('参数错误')
+  })
+})
+
+describe('share routes', () => {
+  it.each([
+    ['/moduleShop/notice/detail?id=2', '/moduleShop/notice/detail?id=2'],
+    ['/moduleShop/article/article?id=2', '/moduleShop/article/article?id=2'],
+    // the help article shares its own route, which opens the same record again
+    ['/moduleShop/articleHelp/article?id=2', '/moduleShop/articleHelp/article?id=2'],
+    ['/moduleShop/notice/list', '/moduleShop/notice/list'],
+  ])('%s shares %s with the share button off', async (url, shared) => {
+    await open(url)
+    // the top page's share component is the last one mounted
+    const share = app.wrapper.findAllComponents(NavTool).at(-1)!
+    expect(share.props('shareUrlProp')).toBe(shared)
+    expect(share.props('shareBtnShow')).toBe(false)
+    expect(share.props('isSuredImg')).toBe(true)
   })
 })
 
