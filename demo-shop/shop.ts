@@ -13,12 +13,17 @@ import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
+import { methods as reading } from './handlers/reading.ts'
+import { methods as store } from './handlers/store.ts'
+import { methods as browse } from './handlers/browse.ts'
+import { methods as product } from './handlers/product.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
 const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -27,7 +32,17 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [shell, region, account, contract, catalogue]
+const tables: Record<string, Method<DemoShop>>[] = [
+  shell,
+  region,
+  account,
+  contract,
+  catalogue,
+  reading,
+  store,
+  browse,
+  product,
+]
 
 const key = (path: string) => path.toLowerCase()
 

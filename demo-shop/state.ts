@@ -91,9 +91,159 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** An offline store as the store methods give it, with its position on the map. */
+export interface DemoStore {
+  Id: number
+  Name: string
+  RegionInfo: string
+  Latitude: number
+  Longitude: number
+  [field: string]: unknown
+}
+
+/** A notice, article or help article: the list fields and its rich text `Remark`. */
+export interface DemoReading {
+  Id: number
+  Title: string
+  TypeId?: number
+  Remark: string
+  [field: string]: unknown
+}
+
+/** A topic page: its banner, title and goods. */
+export interface DemoTopic {
+  Id: number
+  Title: string
+  ImgUrl: string
+  product: number[]
+}
+
+/** One row of the category tree; `ProductData` is a JSON text of featured products. */
+export interface DemoCategory {
+  Id: number
+  Name: string
+  Depth: number
+  ParentCategoryId: number
+  Icon: string
+  ProductData: string
+}
+
+/** A product's running or coming activity; its times are minutes from now, so it never goes stale. */
+export interface DemoActivity {
+  Id: number
+  ProductId: number
+  ActiveType: number
+  StartOffsetMinutes: number
+  EndOffsetMinutes: number
+  /** SKU id → the activity's stock of that SKU. */
+  ActiveStock: Record<string, number>
+  [field: string]: unknown
+}
+
+/** An open fire group: its leader, its members and how many it needs. */
+export interface DemoFireGroup {
+  OrderId: number
+  ProductId: number
+  LeaderMemberId: number
+  HeadImage: string
+  NickName: string
+  FullCount: number
+  JoinCount: number
+  EndOffsetMinutes: number
+  JoinMemberIds: string
+}
+
+export interface DemoCoupon {
+  Id: number
+  Title: string
+  Amount: number
+  OrderMoney: number
+  ProductIds: string
+  BuyLevels: string
+  FateDay: number
+}
+
+/** A package: the SKUs sold together and how its price is taken off their sum. */
+export interface DemoPackage {
+  Id: number
+  Title: string
+  Remark: string
+  ImageMain: string
+  ActiveCount: number
+  GroupCount: number
+  Reduction: number
+  ReductionPrice: number
+  SkuIds: number[]
+}
+
+export interface DemoComment {
+  Id: number
+  ProductId: number
+  MemberLoginName: string
+  HeadImage: string
+  CommentRemark: string
+  ImageWheels: string
+  SkuName: string
+  CommentTime: string
+  Rate: number
+}
+
+/** A product sold in a live room at a share of its price. */
+export interface DemoLiveProduct {
+  Id: number
+  Product_Id: number
+  PriceFactor: number
+}
+
+/** One line of a member's server cart. */
+export interface DemoCartLine {
+  Id: number
+  MemberId: number
+  SkuId: number
+  Quantity: number
+}
+
+/** The SKU a member chose to buy at once, with the activity it goes with. */
+export interface DemoSkuSelection {
+  SkuId: number
+  ProductId: number
+  SkuName: string
+  Quantity: number
+  ActiveType: number
+  ActiveId: number
+  IsFireGroupHeader: number
+  FireOrderId: number
+  SourceType: number
+  SourceId: number
+}
+
 export interface DemoState {
+  stores: DemoStore[]
+  notices: DemoReading[]
+  articles: DemoReading[]
+  helps: DemoReading[]
+  topics: DemoTopic[]
   products: DemoProduct[]
+  categories: DemoCategory[]
+  /** The search page's hot words, as the operator typed them: one text, split at ",". */
+  hotWords: string
+  /** Member id → the day (yyyy-MM-dd) of their last daily sign-in. */
+  signins: Map<number, string>
   skus: DemoSku[]
+  activities: DemoActivity[]
+  fireGroups: DemoFireGroup[]
+  coupons: DemoCoupon[]
+  /** Coupons received, as "memberId:couponId". */
+  couponReceipts: Set<string>
+  packages: DemoPackage[]
+  comments: DemoComment[]
+  liveProducts: DemoLiveProduct[]
+  /** Member id → the products among the favourites. */
+  favorites: Map<number, Set<number>>
+  cart: DemoCartLine[]
+  nextCartId: number
+  /** Member id → the SKU last chosen for a purchase at once. */
+  skuSelections: Map<number, DemoSkuSelection>
   orders: DemoOrder[]
   nextOrderId: number
   members: DemoMember[]
@@ -110,8 +260,31 @@ export interface DemoState {
 
 export function seedState(): DemoState {
   const state: DemoState = {
-    products: seed<DemoProduct[]>('products'),
+    stores: seed<DemoStore[]>('stores'),
+    notices: seed<DemoReading[]>('notices'),
+    articles: seed<DemoReading[]>('articles'),
+    helps: seed<DemoReading[]>('helps'),
+    topics: seed<DemoTopic[]>('topics'),
+    products: [
+      ...seed<DemoProduct[]>('products'),
+      ...seed<DemoProduct[]>('catalogueMore'),
+      ...seed<DemoProduct[]>('storeGoods'),
+    ],
+    categories: seed<DemoCategory[]>('categories'),
+    hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
+    signins: new Map(),
     skus: seed<DemoSku[]>('skus'),
+    activities: seed('activities'),
+    fireGroups: seed('fireGroups'),
+    coupons: seed('coupons'),
+    couponReceipts: new Set(),
+    packages: seed('packages'),
+    comments: [...seed<DemoComment[]>('comments'), ...seed<DemoComment[]>('commentsMore')],
+    liveProducts: seed('liveProducts'),
+    favorites: new Map(),
+    cart: [],
+    nextCartId: 1,
+    skuSelections: new Map(),
     orders: [],
     nextOrderId: 5001,
     members: seed<DemoMember[]>('members'),

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { Swipe } from 'vant'
-import { installPageList } from '@/app'
+import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import RecommendGoods from './recommendGoods/recommendGoods.vue'
@@ -31,7 +31,7 @@ let platform: TestPlatform
 
 beforeEach(async () => {
   platform = useTestPlatform()
-  installPageList()
+  installTestPageList()
   await reLaunch(`/${HOME}`)
 })
 
@@ -53,6 +53,8 @@ const product = (kind: number, extra: Record<string, unknown> = {}) => ({
 async function tap(wrapper: VueWrapper, selector: string): Promise<string[]> {
   await wrapper.find(selector).trigger('click')
   await flushPromises()
+  // the page a tap opens arrives once its file has loaded
+  while (!(await pagesLoaded())) await flushPromises()
   return getCurrentPages()
     .map((p) => p.route)
     .slice(1)

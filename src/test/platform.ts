@@ -8,6 +8,8 @@ import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
+import { createPhoneDouble, setPhonePort } from '@/platform/phone'
+import { createMediaDouble, setMediaPort } from '@/platform/media'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -35,7 +37,7 @@ function toDemoRequest(req: HttpRequest): DemoRequest {
   for (const [k, v] of url.searchParams) fields[k] = v
   if (req.method === 'POST' && req.body)
     for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v
-  return { method: req.method, path: url.pathname, fields }
+  return { method: req.method, path: url.pathname, fields, origin: url.origin }
 }
 
 export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDouble } {
@@ -120,6 +122,10 @@ export interface TestPlatform {
   oauth: ReturnType<typeof createOAuthDouble>
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
+  /** Phone calls asked for. */
+  phone: ReturnType<typeof createPhoneDouble>
+  /** The picture viewer: previews asked for. */
+  media: ReturnType<typeof createMediaDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -133,6 +139,8 @@ export function useTestPlatform(
   const ui = createUiDouble()
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
+  const phone = createPhoneDouble()
+  const media = createMediaDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -145,6 +153,8 @@ export function useTestPlatform(
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
   setOAuthPort(oauth)
   setAppPort(shell)
+  setPhonePort(phone)
+  setMediaPort(media)
   return {
     shop,
     net,
@@ -153,6 +163,8 @@ export function useTestPlatform(
     system,
     oauth,
     shell,
+    phone,
+    media,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -164,4 +176,6 @@ export function restorePlatform(): void {
   setSystemPort(null)
   setOAuthPort(null)
   setAppPort(null)
+  setPhonePort(null)
+  setMediaPort(null)
 }
