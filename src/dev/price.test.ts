@@ -7,6 +7,8 @@ import {
   directSupplyPrice,
   gridPrice,
   moneyPointsText,
+  productListPrice,
+  recommendPageText,
   recommendPrice,
   roundHalfUp,
   rowPrice,
@@ -153,6 +155,32 @@ describe('course cards by area', () => {
     [undefined, ''],
   ])('area %s shows "%s"', (area, expected) => {
     expect(courseCardPrice({ price: 9.9, point: 300, area })).toBe(expected)
+  })
+})
+
+describe('product list and recommended page forms', () => {
+  const item = { CostPrice: 12.5, SalePrice: 19.9, MarketPrice: 30, PointPrice: 100 }
+  it.each([
+    [1, '市场价¥30'],
+    [2, '￥19.9+100Mirell'],
+    [3, '100Mirell'],
+    [9, ''],
+    [undefined, ''],
+  ])('the list writes kind %s under ¥12.5 as %j', (kind, sub) => {
+    expect(productListPrice({ ...item, ProductBuyType: kind })).toEqual({
+      label: '直供价',
+      main: '¥12.5',
+      sub,
+    })
+  })
+
+  it.each([
+    [1, '￥19.9'],
+    [2, '￥19.9+100积分'],
+    [3, '100积分'],
+    [9, ''],
+  ])('the recommended page writes kind %s as %j', (kind, text) => {
+    expect(recommendPageText({ ...item, ProductBuyType: kind })).toBe(text)
   })
 })
 

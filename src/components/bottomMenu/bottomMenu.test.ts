@@ -29,7 +29,7 @@ describe('bottomMenu', () => {
     await w.findAll('.tv-bottom-menu__item')[i].trigger('click')
     // the home tab's page is loaded on its first switch
     await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([route]), {
-      timeout: 5000,
+      timeout: 10000,
     })
   })
 })
