@@ -17,6 +17,9 @@ import { methods as upload } from './handlers/upload.ts'
 import { methods as orders } from './handlers/orders.ts'
 import { methods as cart } from './handlers/cart.ts'
 import { methods as pay } from './handlers/pay.ts'
+import { methods as reading } from './handlers/reading.ts'
+import { methods as store } from './handlers/store.ts'
+import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
 
@@ -25,6 +28,7 @@ const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + s
 const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -43,6 +47,9 @@ const tables: Record<string, Method<DemoShop>>[] = [
   orders,
   cart,
   pay,
+  reading,
+  store,
+  browse,
   product,
   checkout,
 ]

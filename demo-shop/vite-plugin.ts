@@ -73,8 +73,14 @@ export function demoShopMiddleware(shop: DemoShop) {
       if (!type.startsWith('multipart/')) Object.assign(fields, formFields(body.toString('utf8')))
       else await readMultipart(body, type, fields, files)
     }
-    const origin = `http://${req.headers.host ?? 'localhost'}`
-    const demoReq: DemoRequest = { method, path: url.pathname, fields, files, origin }
+    const host = req.headers.host
+    const demoReq: DemoRequest = {
+      method,
+      path: url.pathname,
+      fields,
+      files,
+      origin: host ? `http://${host}` : undefined,
+    }
     const answer = shop.handle(demoReq)
     res.statusCode = answer.status
     res.setHeader('content-type', answer.contentType)

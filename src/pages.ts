@@ -59,7 +59,7 @@ export const pages: RouteDef[] = [
   { path: '/moduleShop/article/article', title: '文章' },
   { path: '/moduleShop/article/articleList', title: '文章' },
   { path: '/moduleShop/articleHelp/article', title: '帮助' },
-  { path: '/moduleShop/articleHelp/articleList', title: '帮助' },
+  { path: '/moduleShop/articleHelp/articleList', title: '帮助', navBar: 'none' },
   { path: '/moduleShop/notice/list', title: '通知' },
   { path: '/moduleShop/notice/detail', title: '通知' },
   { path: '/moduleShop/order/createOrder', title: '创建订单' },

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 // Where the designed pages' widgets lead and what they write.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { Swipe } from 'vant'
-import { installPageList } from '@/app'
+import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import RecommendGoods from './recommendGoods/recommendGoods.vue'
@@ -29,9 +29,15 @@ import { kindNavCellWidth } from './kindNav/cellWidth'
 const HOME = 'pages/user/user'
 let platform: TestPlatform
 
+// a tap's push waits for the page's code; load the written product page once, before the
+// taps, so that each push lands within one flush
+beforeAll(async () => {
+  await import('@/moduleShop/product/product.vue')
+}, 60000)
+
 beforeEach(async () => {
   platform = useTestPlatform()
-  installPageList()
+  installTestPageList()
   await reLaunch(`/${HOME}`)
 })
 
@@ -53,6 +59,8 @@ const product = (kind: number, extra: Record<string, unknown> = {}) => ({
 async function tap(wrapper: VueWrapper, selector: string): Promise<string[]> {
   await wrapper.find(selector).trigger('click')
   await flushPromises()
+  // the page a tap opens arrives once its file has loaded
+  while (!(await pagesLoaded())) await flushPromises()
   return getCurrentPages()
     .map((p) => p.route)
     .slice(1)

@@ -1,6 +1,7 @@
-// Pictures from the phone: the picture chooser, the image compressor and the picture
-// preview. In a browser the chooser is a file input, the compressor runs on a canvas and
-// the preview is the control kit's; each is loaded only when a page first needs it.
+// Pictures of the phone: the picture chooser, the image compressor and the picture viewer
+// (full-screen pictures the member swipes through). In a browser the chooser is a file
+// input, the compressor runs on a canvas and the viewer is the control kit's image preview;
+// each is loaded only when a page first needs it.
 
 export interface ChosenImage {
   file: Blob
@@ -17,6 +18,12 @@ export interface CompressOptions {
   checkOrientation: boolean
 }
 
+export interface PreviewOptions {
+  urls: string[]
+  /** The picture shown first. */
+  current?: string
+}
+
 export interface MediaError {
   errMsg: string
 }
@@ -25,7 +32,7 @@ export interface MediaPort {
   /** One picture, the chooser's reduced-size variant. Rejects when nothing was chosen. */
   chooseImage(): Promise<ChosenImage>
   compressImage(image: ChosenImage, opts: CompressOptions): Promise<ChosenImage>
-  previewImage(urls: string[], current: number): void
+  previewImage(opts: PreviewOptions): void
 }
 
 function pickFile(): Promise<File> {
@@ -70,10 +77,12 @@ const browserPort: MediaPort = {
     const name = image.name.replace(/\.[^.]*$/, '') + (file.type === 'image/png' ? '.png' : '.jpg')
     return { file, path: URL.createObjectURL(file), name }
   },
-  previewImage(urls, current) {
-    void import('./vantImagePreview').then(({ showImagePreview }) =>
-      showImagePreview({ images: urls, startPosition: current, closeable: true }),
-    )
+  previewImage({ urls, current }) {
+    if (!urls.length) return
+    const startPosition = Math.max(0, current ? urls.indexOf(current) : 0)
+    import('./vantImagePreview')
+      .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition }))
+      .catch(() => undefined)
   },
 }
 
@@ -86,11 +95,11 @@ export function setMediaPort(next: MediaPort | null): void {
 export const media: MediaPort = {
   chooseImage: () => port.chooseImage(),
   compressImage: (image, opts) => port.compressImage(image, opts),
-  previewImage: (urls, current) => port.previewImage(urls, current),
+  previewImage: (o) => port.previewImage(o),
 }
 
 /**
- * A media double: the chooser hands out the pictures queued with `queue` (a tiny picture
+ * A media double: records every preview asked for; the chooser hands out the pictures queued with `queue` (a tiny picture
  * when none is queued) or fails when told; every call is recorded.
  */
 export function createMediaDouble() {
@@ -99,7 +108,7 @@ export function createMediaDouble() {
   const double: MediaPort & {
     chosen: ChosenImage[]
     compressed: { image: ChosenImage; opts: CompressOptions }[]
-    previews: { urls: string[]; current: number }[]
+    previews: PreviewOptions[]
     compressFails: boolean
     queue(item: ChosenImage | MediaError): void
   } = {
@@ -126,8 +135,8 @@ export function createMediaDouble() {
         return Promise.reject({ errMsg: 'compressImage:fail test' } satisfies MediaError)
       return Promise.resolve({ ...image, path: `${image.path}-small` })
     },
-    previewImage(urls, current) {
-      double.previews.push({ urls, current })
+    previewImage(o) {
+      double.previews.push({ urls: [...o.urls], current: o.current })
     },
   }
   return double

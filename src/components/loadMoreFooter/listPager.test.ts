@@ -1,8 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { installPageList } from '@/app'
 import { currentPage, reLaunch } from '@/framework'
 import { createListPager, footerStatus, type PageFetch } from './listPager'
+
+// the pull-down test needs a page on the stack, not the list page's own code
+vi.mock('@/moduleShop/product/list.vue', () => ({ default: { render: () => null } }))
 
 /** A fetch whose replies the test hands out one by one. */
 function manualFetch() {
@@ -191,5 +194,63 @@ describe('createListPager', () => {
     page.refreshing = true
     void pager.loadNext()
     expect(page.refreshing).toBe(false)
+  })
+
+  describe('lists whose server counts the rows', () => {
+    /** A fetch that answers from a fixed server list, with its count. */
+    const counted = (all: { Id: number }[], total = all.length, pageSize = 8) => {
+      const asked: number[] = []
+      const fetch = (offset: number) => {
+        asked.push(offset)
+        return Promise.resolve({
+          rows: all.slice((offset - 1) * pageSize, offset * pageSize),
+          total,
+        })
+      }
+      return { fetch, asked }
+    }
+    const ids = (from: number, n: number) => rows(from, n).map((Id) => ({ Id }))
+
+    it('a full last page ends the list when the rows held reach the count, and asks nothing more', async () => {
+      const f = counted(ids(1, 16))
+      const pager = createListPager({ limit: 8, fetch: f.fetch, noMoreText: '' })
+      await pager.loadNext()
+      expect(pager.status).toBe('more')
+      await pager.loadNext()
+      expect([pager.list.length, pager.status]).toEqual([16, 'nomore'])
+      await pager.loadNext()
+      expect(f.asked).toEqual([1, 2])
+      expect(platform.ui.toasts).toEqual([])
+    })
+
+    it('rows of an earlier page are dropped by key, and the count is held against the rows kept', async () => {
+      const server = [...ids(1, 8), ...ids(5, 8), ...ids(13, 4)]
+      const f = counted(server, 16)
+      const pager = createListPager<{ Id: number }>({ limit: 8, fetch: f.fetch, key: (r) => r.Id })
+      await pager.loadNext()
+      await pager.loadNext()
+      expect(pager.list.map((r) => r.Id)).toEqual(rows(1, 12))
+      expect(pager.status).toBe('more')
+      await pager.loadNext()
+      expect(pager.list.map((r) => r.Id)).toEqual(rows(1, 16))
+      expect(pager.status).toBe('nomore')
+    })
+
+    it('hands each page it takes to onPage, but not the reply of a list since refreshed', async () => {
+      const f = manualFetch()
+      const seen: number[] = []
+      const pager = createListPager<number, { rows: number[]; total: number }>({
+        limit: 2,
+        fetch: (o, l) => f.fetch(o, l).then((r) => ({ rows: r as number[], total: 9 })),
+        onPage: (page) => seen.push(page.rows[0]),
+      })
+      void pager.loadNext()
+      const fresh = pager.refresh()
+      await f.reply([1, 2], 0)
+      await f.reply([7, 8], 0)
+      await fresh
+      expect(seen).toEqual([7])
+      expect(pager.list).toEqual([7, 8])
+    })
   })
 })

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
-import { installPageList } from '@/app'
+import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
@@ -117,7 +117,7 @@ describe('pop', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2021, 2, 4, 9, 0))
     platform = useTestPlatform()
-    installPageList()
+    installTestPageList()
     await reLaunch('/pages/index/index')
   })
   afterEach(() => {
@@ -155,6 +155,7 @@ describe('pop', () => {
     await flushPromises()
     advert()?.click()
     await flushPromises()
+    while (!(await pagesLoaded())) await flushPromises()
     expect(visible()).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/index/index',

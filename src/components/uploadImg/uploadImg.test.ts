@@ -147,7 +147,9 @@ describe('uploadImg', () => {
     await t.add()
     await t.add()
     await t.w.findAll('.tv-upload__img')[1].trigger('click')
-    expect(t.media.previews).toEqual([{ urls: ['blob:picked-1', 'blob:picked-2'], current: 1 }])
+    expect(t.media.previews).toEqual([
+      { urls: ['blob:picked-1', 'blob:picked-2'], current: 'blob:picked-2' },
+    ])
   })
 })
 
