@@ -180,7 +180,7 @@ describe('orders and the cart in a phone browser', () => {
     await close()
   })
 
-  it('draws the order list of every state and the cart page', async () => {
+  it('draws the whole order list, a gift order and a store pickup', async () => {
     const { page, errors, close } = await openApp('/moduleCenter/order/list?state=0', {
       storage: member,
     })
@@ -205,6 +205,20 @@ describe('orders and the cart in a phone browser', () => {
       .toBe('待核销')
     await page.waitForTimeout(400)
     await shot(page, 'order-detail-pickup')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('shows a visitor the empty cart with the way to sign in and the recommendations', async () => {
+    const { page, errors, close } = await openApp('/pages/cart/cart')
+    await closeAdvertIfShown(page)
+    const cart = visiblePage(page)
+    await expect.poll(() => cart.innerText()).toContain('空空如也')
+    await expect.poll(() => cart.locator('.tv-cart__rec-grid > *').count()).toBe(8)
+    await page.waitForTimeout(500)
+    await shot(page, 'cart-visitor')
+    await cart.getByText('去登陆>').click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/public/login')
     expect(errors).toEqual([])
     await close()
   })
