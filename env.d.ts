@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_KEY?: string
   readonly VITE_SECRET?: string
   readonly VITE_DEFAULT_AVATAR?: string
+  readonly VITE_DEFAULT_PRODUCT_IMG?: string
   readonly VITE_ICON_FONT_URL?: string
   readonly VITE_DESKTOP_PLATFORM?: string
   readonly VITE_DEBUG?: string

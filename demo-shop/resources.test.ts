@@ -35,7 +35,9 @@ function productRows(): Row[] {
 }
 
 function pictures(value: unknown, out: string[] = []): string[] {
-  if (typeof value === 'string' && value.startsWith('/Resources/')) out.push(value)
+  // a carousel field lists its pictures comma-separated, with empty parts at times
+  if (typeof value === 'string' && value.startsWith('/Resources/'))
+    out.push(...value.split(',').filter(Boolean))
   else if (Array.isArray(value)) value.forEach((v) => pictures(v, out))
   else if (value && typeof value === 'object') Object.values(value).forEach((v) => pictures(v, out))
   return out

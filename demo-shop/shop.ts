@@ -13,6 +13,8 @@ import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
+import { methods as product } from './handlers/product.ts'
+import { methods as checkout } from './handlers/checkout.ts'
 import { methods as pay } from './handlers/pay.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
@@ -34,6 +36,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   account,
   contract,
   catalogue,
+  product,
+  checkout,
   pay,
 ]
 

@@ -91,9 +91,173 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** A product's running or coming activity; its times are minutes from now, so it never goes stale. */
+export interface DemoActivity {
+  Id: number
+  ProductId: number
+  ActiveType: number
+  StartOffsetMinutes: number
+  EndOffsetMinutes: number
+  /** SKU id → the activity's stock of that SKU. */
+  ActiveStock: Record<string, number>
+  [field: string]: unknown
+}
+
+/** An open fire group: its leader, its members and how many it needs. */
+export interface DemoFireGroup {
+  OrderId: number
+  ProductId: number
+  LeaderMemberId: number
+  HeadImage: string
+  NickName: string
+  FullCount: number
+  JoinCount: number
+  EndOffsetMinutes: number
+  JoinMemberIds: string
+}
+
+export interface DemoCoupon {
+  Id: number
+  Title: string
+  Amount: number
+  OrderMoney: number
+  ProductIds: string
+  BuyLevels: string
+  FateDay: number
+}
+
+/** A package: the SKUs sold together and how its price is taken off their sum. */
+export interface DemoPackage {
+  Id: number
+  Title: string
+  Remark: string
+  ImageMain: string
+  ActiveCount: number
+  GroupCount: number
+  Reduction: number
+  ReductionPrice: number
+  SkuIds: number[]
+}
+
+export interface DemoComment {
+  Id: number
+  ProductId: number
+  MemberLoginName: string
+  HeadImage: string
+  CommentRemark: string
+  ImageWheels: string
+  SkuName: string
+  CommentTime: string
+  Rate: number
+}
+
+/** A product sold in a live room at a share of its price. */
+export interface DemoLiveProduct {
+  Id: number
+  Product_Id: number
+  PriceFactor: number
+}
+
+/** One line of a member's server cart. */
+export interface DemoCartLine {
+  Id: number
+  MemberId: number
+  SkuId: number
+  Quantity: number
+}
+
+/** The SKU a member chose to buy at once, with the activity it goes with. */
+export interface DemoSkuSelection {
+  SkuId: number
+  ProductId: number
+  SkuName: string
+  Quantity: number
+  ActiveType: number
+  ActiveId: number
+  IsFireGroupHeader: number
+  FireOrderId: number
+  SourceType: number
+  SourceId: number
+}
+
+/** A member's delivery address, every field as the member service stores it. */
+export interface DemoAddress {
+  Id: number
+  MemberId: number
+  ShipTo: string
+  Mobile: string
+  Province: string
+  ProvinceId: number
+  City: string
+  CityId: number
+  District: string
+  DistrictId: number
+  Street: string
+  StreetId: number
+  Address: string
+  DoorNumber: string
+  IsDefault: number
+}
+
+/** A coupon a member holds, until the date it runs out. */
+export interface DemoHeldCoupon {
+  MemberId: number
+  Id: number
+  Title: string
+  Amount: number
+  OrderMoney: number
+  ProductIds: string
+  BuyLevels: string
+  ExpiryDate: string
+}
+
+/** Freight by city: a first charge, a charge per kilogram, and free above an order sum. */
+export interface DemoFreightRule {
+  first: number
+  perKg: number
+  freeOver: number
+}
+
+/** What checkout reads besides the catalogue: cash-coupon share, pickup stores, level goods. */
+export interface DemoCheckout {
+  /** The share of an order's goods money that cash coupons may pay. */
+  cashCouponShare: number
+  /** Stores that sell their own goods for pickup, by the products' `OpId`. */
+  stores: {
+    OpId: number
+    Name: string
+    Mobile: string
+    RegionInfo: string
+    Address: string
+    MemberId: number
+  }[]
+  /** Product id → the member level an order of it reaches. */
+  levelGoods: Record<string, number>
+}
+
 export interface DemoState {
   products: DemoProduct[]
   skus: DemoSku[]
+  activities: DemoActivity[]
+  fireGroups: DemoFireGroup[]
+  coupons: DemoCoupon[]
+  /** Coupons received, as "memberId:couponId". */
+  couponReceipts: Set<string>
+  packages: DemoPackage[]
+  comments: DemoComment[]
+  liveProducts: DemoLiveProduct[]
+  /** Member id → the products among the favourites. */
+  favorites: Map<number, Set<number>>
+  cart: DemoCartLine[]
+  nextCartId: number
+  /** Member id → the SKU last chosen for a purchase at once. */
+  skuSelections: Map<number, DemoSkuSelection>
+  addresses: DemoAddress[]
+  nextAddressId: number
+  memberCoupons: DemoHeldCoupon[]
+  freight: { default: DemoFreightRule; cities: Record<string, DemoFreightRule> }
+  processConfig: Record<string, number>
+  checkout: DemoCheckout
   orders: DemoOrder[]
   nextOrderId: number
   members: DemoMember[]
@@ -112,6 +276,23 @@ export function seedState(): DemoState {
   const state: DemoState = {
     products: seed<DemoProduct[]>('products'),
     skus: seed<DemoSku[]>('skus'),
+    activities: seed('activities'),
+    fireGroups: seed('fireGroups'),
+    coupons: seed('coupons'),
+    couponReceipts: new Set(),
+    packages: seed('packages'),
+    comments: seed('comments'),
+    liveProducts: seed('liveProducts'),
+    favorites: new Map(),
+    cart: [],
+    nextCartId: 1,
+    skuSelections: new Map(),
+    addresses: seed('addresses'),
+    nextAddressId: 901,
+    memberCoupons: seed('memberCoupons'),
+    freight: seed('freight'),
+    processConfig: seed('processConfig'),
+    checkout: seed('checkout'),
     orders: seed<DemoOrder[]>('orders'),
     nextOrderId: 0,
     members: seed<DemoMember[]>('members'),

@@ -37,6 +37,8 @@ export interface AppConfig {
   /** Shared with the server; sent with every request. */
   credentials: { appKey: string; appSecret: string; Key: string; Secret: string }
   defaultAvatar: string
+  /** The picture the SKU sheet shows when its caller gives none. */
+  defaultProductImg: string
   iconFontUrl: string
   appName: string
 }
@@ -63,6 +65,7 @@ export function buildConfig(): AppConfig {
       Secret: setting(env.VITE_SECRET, '4'),
     },
     defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, `${origin()}/static/img/avatar.png`),
+    defaultProductImg: setting(env.VITE_DEFAULT_PRODUCT_IMG, `${origin()}/static/img/product.svg`),
     iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
     appName: 'Tervalo',
   }

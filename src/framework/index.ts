@@ -23,6 +23,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
   onPageScroll,
+  type LoadMark,
 } from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'
 export { parseUrl, buildUrl, type Query } from './url'

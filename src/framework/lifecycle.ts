@@ -6,8 +6,16 @@ import type { Query } from './url'
 export type HookName =
   'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
 
+/** How a page's load was called. */
+export interface LoadMark {
+  /** True only when the login page runs the load again after a sign-in; false on first load. */
+  reload: boolean
+}
+
+export type LoadHook = (query: Query, how: LoadMark) => void
+
 export interface PageHooks {
-  load: ((query: Query) => void)[]
+  load: LoadHook[]
   show: (() => void)[]
   hide: (() => void)[]
   unload: (() => void)[]
@@ -37,7 +45,7 @@ function register<K extends HookName>(name: K, fn: PageHooks[K][number]): void {
   ;(hooks[name] as PageHooks[K][number][]).push(fn)
 }
 
-export const onLoad = (fn: (query: Query) => void) => register('load', fn)
+export const onLoad = (fn: LoadHook) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)

@@ -62,7 +62,9 @@ function tracePages() {
   const page = (name: string) =>
     defineComponent({
       setup() {
-        onLoad((q) => trace.push(`${name} load ${JSON.stringify(q)}`))
+        onLoad((q, how) =>
+          trace.push(`${name} ${how.reload ? 'reload' : 'load'} ${JSON.stringify(q)}`),
+        )
         onShow(() => trace.push(`${name} show`))
         onHide(() => trace.push(`${name} hide`))
         onUnload(() => trace.push(`${name} unload`))
@@ -213,6 +215,24 @@ describe('the page stack', () => {
     items[3].click()
     await app.settle()
     expect(app.route()).toBe('pages/user/user')
+    app.unmount()
+  })
+
+  it('marks a load run again by reload, and no first load', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list?id=4')
+    await app.settle()
+    currentPage()!.reload()
+    currentPage()!.reload({ id: '4' })
+    await navigateTo('/a/detail?id=5')
+    await app.settle()
+    expect(trace.filter((t) => t.includes('load'))).toEqual([
+      'list load {"id":"4"}',
+      'list reload {}',
+      'list reload {"id":"4"}',
+      'detail load {"id":"5"}',
+    ])
     app.unmount()
   })
 

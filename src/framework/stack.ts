@@ -1,7 +1,7 @@
 // The page stack. Pages below the top stay mounted (hidden), so going back shows them as
 // they were; tab pages are created once and kept until a relaunch.
 import { markRaw, reactive, type Component } from 'vue'
-import { createHooks, type HookName, type PageHooks } from './lifecycle'
+import { createHooks, type HookName, type LoadMark, type PageHooks } from './lifecycle'
 import type { RouteDef, RouteTable } from './routes'
 import { parseUrl, type Query } from './url'
 import EmptyPage from './EmptyPage.vue'
@@ -21,7 +21,10 @@ export interface PageRecord {
   enter: 'right' | 'bottom' | 'none'
   /** What the page exposes (defineExpose), for the page above it to read or call. */
   $vm: Record<string, unknown> | null
-  /** Runs the page's load hooks again, as the login page does on its return. */
+  /**
+   * Runs the page's load hooks again, as the login page does on its return; the hooks see
+   * `{ reload: true }`, so a page that needs its query can tell this call from a bare link.
+   */
   reload(query?: Query): void
 }
 
@@ -63,10 +66,10 @@ export function onStackChange(fn: (event: StackEvent) => void): () => void {
 
 const changed = (event: StackEvent) => listeners.forEach((fn) => fn(event))
 
-export function fire<K extends HookName>(page: PageRecord, name: K, arg?: unknown): void {
+export function fire<K extends HookName>(page: PageRecord, name: K, ...args: unknown[]): void {
   for (const fn of [...page.hooks[name]]) {
     try {
-      ;(fn as (a?: unknown) => void)(arg)
+      ;(fn as (...a: unknown[]) => void)(...args)
     } catch (error) {
       hookErrorSink(error, name, page.route)
     }
@@ -134,7 +137,7 @@ function createRecord(
     enter,
     $vm: null,
     reload(query: Query = {}) {
-      fire(record as PageRecord, 'load', query)
+      fire(record as PageRecord, 'load', query, { reload: true } satisfies LoadMark)
     },
   }) as PageRecord
   return record
@@ -151,7 +154,7 @@ function unload(page: PageRecord): void {
 /** Called by the page host once the page is set up and mounted. */
 export function pageMounted(page: PageRecord): void {
   page.mounted = true
-  fire(page, 'load', { ...page.options })
+  fire(page, 'load', { ...page.options }, { reload: false } satisfies LoadMark)
   if (currentPage() === page) fire(page, 'show')
 }
 

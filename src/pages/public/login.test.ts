@@ -106,7 +106,7 @@ describe('password sign-in', () => {
     expect(app.route()).toBe('pages/public/login')
   })
 
-  it('sent by the login gate, goes back to that page and runs its load again without a query', async () => {
+  it('sent by the login gate, goes back to that page and runs its load again without a query, marked as a reload', async () => {
     await openLogin({
       below: '/moduleShop/product/product?id=3',
       query: '?dologin=1',
@@ -114,12 +114,12 @@ describe('password sign-in', () => {
     })
     const below = getCurrentPages()[0]
     const loads: unknown[] = []
-    below.hooks.load.push((q) => loads.push(q))
+    below.hooks.load.push((q, how) => loads.push([q, how]))
     await type(app.page(), '请输入Tervalo账号', 'demo')
     await type(app.page(), '请输入密码', 'demo123')
     await tap(app.page(), '登录')
     expect(app.routes()).toEqual(['moduleShop/product/product'])
-    expect(loads).toEqual([{}])
+    expect(loads).toEqual([[{}, { reload: true }]])
     expect($store.hasLogin).toBe(true)
     expect($store.userInfo.Id).toBe(1001)
     const stored = JSON.parse(app.storage.data.get('userInfo') as string)
@@ -134,11 +134,11 @@ describe('password sign-in', () => {
   ])('reloads %s with the query it was opened with', async (below, query) => {
     await openLogin({ below, platform: 'ios' })
     const loads: unknown[] = []
-    getCurrentPages()[0].hooks.load.push((q) => loads.push(q))
+    getCurrentPages()[0].hooks.load.push((q, how) => loads.push([q, how]))
     await type(app.page(), '请输入Tervalo账号', 'demo')
     await type(app.page(), '请输入密码', 'demo123')
     await tap(app.page(), '登录')
-    expect(loads).toEqual([query])
+    expect(loads).toEqual([[query, { reload: true }]])
   })
 
   it.each([
