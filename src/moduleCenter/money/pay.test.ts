@@ -508,4 +508,25 @@ describe('pay hub: signed out', () => {
     await typePwd('123456')
     expect(submits()[0].fields).toMatchObject({ OrderId: '5001', MemberId: '1001' })
   })
+
+  it('a load run again without a query keeps the order and the marked list, and takes the member anew', async () => {
+    await openPay('orderId=5001&orderNo=CP2612260001&payredirecturl=replaceOrder', {
+      member: null,
+    })
+    $store.login({ ...members.demo })
+    await navigateBack(1)
+    currentPage()!.reload({})
+    await app.settle()
+    expect(storage.getSync('redirect_url_list')).toBeTruthy()
+    await choose(1)
+    await tap(page(), '确认支付')
+    await typePwd('123456')
+    expect(submits()[0].fields).toMatchObject({
+      OrderId: '5001',
+      OrderNo: 'CP2612260001',
+      MemberId: '1001',
+    })
+    await after(2000)
+    expect(app.route()).toBe('moduleCenter/order/replacePayOrder')
+  })
 })
