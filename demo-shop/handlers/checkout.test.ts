@@ -78,6 +78,34 @@ describe('checkout web methods', () => {
     expect(cheap.other.coupon.map((c: { Id: number }) => c.Id)).toEqual([312, 314])
   })
 
+  it('takes the count chosen in the SKU sheet, and a live product at its live price', () => {
+    ask(`${ORDER}/ProductSkuSelect`, {
+      memberId: 1001,
+      productId: 103,
+      skuId: 10301,
+      quantity: 3,
+      isCart: 0,
+    })
+    const r = ask(`${ORDER}/OrderSubmitPageLoad`, {
+      MemberId: 1001,
+      buy: 'signbuy',
+      ids: 10301,
+      quantity: 1,
+    })
+    expect(r.data[0].Quantity).toBe(3)
+    const live = shop.state.liveProducts[0]
+    const sku = shop.state.skus.find((s) => s.ProductId === live.Product_Id)!
+    const l = ask(`${ORDER}/OrderSubmitPageLoad`, {
+      MemberId: 1001,
+      buy: 'signbuy',
+      ids: sku.Id,
+      activeType: 12,
+      activeId: live.Id,
+    })
+    expect(l.result).toBe(1)
+    expect(l.data[0].SalePrice).toBeLessThan(sku.Sku_Price[1].SalePrice)
+  })
+
   it('charges freight by city and drops it above the city’s free sum', () => {
     const freight = (cityId: number, totalPrice: string) =>
       ask(`${ORDER}/getOrderFreight`, { cityId, weight: '1.5', totalCount: '1', totalPrice })

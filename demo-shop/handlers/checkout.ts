@@ -174,11 +174,22 @@ function basketOf(state: DemoState, member: DemoMember, f: Fields): Basket | str
         : cents(num(pack.ReductionPrice)) * quantity
     return { lines, packagePrice: Math.max(0, Math.min(off, sum)) / 100 }
   }
-  const line = lineOf(state, ids[0], quantity, level)
+  // the product page sends no count: the one chosen in its SKU sheet is on the server
+  const chosen = state.skuSelections.get(member.Id)
+  const count = chosen && chosen.SkuId === ids[0] ? chosen.Quantity : quantity
+  const line = lineOf(state, ids[0], count, level)
   if (!line) return '商品规格不存在'
-  if (activeType > 0 && activeId > 0) {
-    const a = state.activities.find((x) => x.Id === activeId && x.ProductId === line.product.Id)
-    if (!a || a.EndOffsetMinutes <= 0) return '活动已结束'
+  if (activeType === 12) {
+    const live = state.liveProducts.find((l) => l.Id === activeId)
+    if (live) line.SalePrice = money(line.SalePrice * live.PriceFactor)
+    return { lines: [line], packagePrice: 0 }
+  }
+  const a =
+    activeType > 0 && activeId > 0
+      ? state.activities.find((x) => x.Id === activeId && x.ProductId === line.product.Id)
+      : undefined
+  if (a) {
+    if (a.EndOffsetMinutes <= 0) return '活动已结束'
     if (a.StartOffsetMinutes > 0) return '活动未开始'
     const field = ACTIVITY_PRICE[a.ActiveType] ?? 'ActivePrice'
     const base = num(line.product.SalePrice)

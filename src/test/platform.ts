@@ -14,6 +14,7 @@ import {
   type PaymentPort,
   type PaymentRequest,
 } from '@/platform/payment'
+import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -140,6 +141,8 @@ export interface TestPlatform {
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
   payment: ReturnType<typeof createPaymentDouble>
+  /** The dialler: numbers called. */
+  phone: ReturnType<typeof createPhoneDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -154,6 +157,7 @@ export function useTestPlatform(
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
   const payment = createPaymentDouble()
+  const phone = createPhoneDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -167,6 +171,7 @@ export function useTestPlatform(
   setOAuthPort(oauth)
   setAppPort(shell)
   setPaymentPort(payment)
+  setPhonePort(phone)
   return {
     shop,
     net,
@@ -176,6 +181,7 @@ export function useTestPlatform(
     oauth,
     shell,
     payment,
+    phone,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -188,4 +194,5 @@ export function restorePlatform(): void {
   setOAuthPort(null)
   setAppPort(null)
   setPaymentPort(null)
+  setPhonePort(null)
 }
