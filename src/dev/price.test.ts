@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  guessPrice,
   activityPrice,
   carouselPrice,
   courseCardPrice,
@@ -152,5 +153,21 @@ describe('course cards by area', () => {
     [undefined, ''],
   ])('area %s shows "%s"', (area, expected) => {
     expect(courseCardPrice({ price: 9.9, point: 300, area })).toBe(expected)
+  })
+})
+
+describe('the product page’s recommendation grid', () => {
+  const p = { CostPrice: 29.9, MarketPrice: 59, SalePrice: 88, PointPrice: 200 }
+  it.each([
+    [1, '市场价¥59'],
+    [2, '88+200Mirell'],
+    [3, '200Mirell'],
+    [9, ''],
+  ])('kind %i reads the direct-supply price and "%s"', (kind, sub) => {
+    expect(guessPrice({ ...p, ProductBuyType: kind })).toEqual({
+      label: '直供价',
+      main: '¥29.9',
+      sub,
+    })
   })
 })

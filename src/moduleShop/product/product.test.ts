@@ -368,4 +368,18 @@ describe('product page', () => {
     expect(rich.innerHTML).not.toContain('<script')
     expect(byText(page(), '图文详情')).not.toBeNull()
   })
+
+  it('puts the video first and hides the picture slides while it plays', async () => {
+    await openProduct('id=136', true, (a) => {
+      a.shop.state.products.find((x) => x.Id === 136)!.PlayUrl = '/v.mp4'
+    })
+    const slides = () => page().querySelectorAll('.tv-product__swipe .van-swipe-item')
+    expect(slides()).toHaveLength(3)
+    const video = page().querySelector('video') as HTMLVideoElement
+    video.play = vi.fn(() => Promise.resolve())
+    video.click()
+    await app.settle()
+    expect(video.play).toHaveBeenCalled()
+    expect(slides()).toHaveLength(1)
+  })
 })
