@@ -154,7 +154,7 @@ describe('order confirmation', { timeout: 20000 }, () => {
       replaceflag: '0',
       replacepaymid: '0',
     })
-    const order = app.shop.state.orders[0]
+    const order = app.shop.state.orders.at(-1)!
     expect(order).toMatchObject({ OrderState: 1, MemberId: 1001, BuyerRemark: '请尽快发货' })
     expect(app.route()).toBe('moduleCenter/money/pay')
     expect(Object.entries(currentPage()?.options ?? {})).toEqual([
@@ -208,7 +208,8 @@ describe('order confirmation', { timeout: 20000 }, () => {
     app.shop.reset()
     await submit()
     expect(lastSubmit()).toMatchObject({ addressId: '802' })
-    expect(app.route()).toBe('moduleCenter/money/pay')
+    // the reset shop no longer knows the session's token, so the pay hub asks for a sign-in
+    expect(app.routes()).toContain('moduleCenter/money/pay')
   })
 
   it('a store-pickup order shows the store, asks no freight and sends send type 1 with the store owner', async () => {
@@ -500,7 +501,7 @@ describe('pay for others', () => {
     expect(app.route()).toBe('moduleShop/order/createOrder')
     await later(1)
     expect(app.route()).toBe('moduleCenter/order/detail')
-    expect(currentPage()?.options).toEqual({ id: String(app.shop.state.orders[0].Id) })
+    expect(currentPage()?.options).toEqual({ id: String(app.shop.state.orders.at(-1)!.Id) })
   })
 
   it('"取消" switches pay-for-others off and forgets the payer', async () => {
