@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
 
 afterAll(closeBrowser)
 
@@ -65,12 +65,40 @@ async function openPayHub(page: Page, orderId: number, orderNo: string, rows = 3
 }
 
 describe('paying on the pay hub in a phone browser', () => {
-  it('pays a new order from the balance with the keypad and lands on its order detail, the order now 待发货', async () => {
+  it('buys from a home tile through the product, its SKU sheet and the confirmation, pays from the balance with the keypad and lands on the order detail, the order now 待发货', async () => {
     const { page, errors, close } = await openApp('', { storage: signedIn })
-    const { orderId, orderNo } = await submitOrder()
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    await visiblePage(page).locator('.tv-rec__tile', { hasText: '赣南脐橙' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/product/product')
+    let product = visiblePage(page)
+    const tile = product.locator('.tv-product__grid .tv-tile', { hasText: '轻薄羽绒服' })
+    await tile.scrollIntoViewIfNeeded()
+    await tile.click()
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toBe('#/moduleShop/product/product?id=133')
+    product = visiblePage(page)
+    await product.locator('.tv-product__btn', { hasText: '立即购买' }).click()
+    const sheet = product.locator('.tv-sku')
+    await sheet.waitFor()
+    await sheet.locator('.tv-sku__value', { hasText: '红色' }).click()
+    await sheet.locator('.tv-sku__value', { hasText: /^\s*L\s*$/ }).click()
+    await sheet.locator('.tv-sku__confirm').click()
+
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
+    const confirmation = visiblePage(page)
+    await expect.poll(() => confirmation.locator('.order-place__name').innerText()).toBe('林小满')
+    await confirmation.locator('.order-footer__submit').click()
+
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')
+    const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])
+    const orderId = Number(query.get('orderId'))
+    expect(query.get('orderNo')).toMatch(/^CP\d+$/)
     expect(await orderState(orderId)).toBe('待支付')
-    const hub = await openPayHub(page, orderId, orderNo)
-    expect(await hub.locator('.pay__price').innerText()).toMatch(/¥\s*\d+\.\d{2}/)
+    const hub = visiblePage(page)
+    await expect.poll(() => hub.locator('[data-way]').count()).toBe(3)
+    await expect.poll(() => hub.locator('.pay__price').innerText()).toMatch(/¥\s*[1-9]\d*\.\d{2}/)
     expect(await hub.locator('[data-way]').allInnerTexts()).toEqual([
       expect.stringContaining('微信支付'),
       expect.stringContaining('支付宝支付'),
