@@ -14,6 +14,7 @@ import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
+import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { createMediaDouble, setMediaPort } from '@/platform/media'
 import {
   setPaymentPort,
@@ -21,7 +22,6 @@ import {
   type PaymentPort,
   type PaymentRequest,
 } from '@/platform/payment'
-import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -186,11 +186,11 @@ export interface TestPlatform {
   oauth: ReturnType<typeof createOAuthDouble>
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
-  /** The picture chooser, compressor and preview. */
+  /** Phone calls asked for. */
+  phone: ReturnType<typeof createPhoneDouble>
+  /** The picture viewer: previews asked for. */
   media: ReturnType<typeof createMediaDouble>
   payment: ReturnType<typeof createPaymentDouble>
-  /** The dialler: numbers called. */
-  phone: ReturnType<typeof createPhoneDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -204,9 +204,9 @@ export function useTestPlatform(
   const ui = createUiDouble()
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
+  const phone = createPhoneDouble()
   const media = createMediaDouble()
   const payment = createPaymentDouble()
-  const phone = createPhoneDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -219,9 +219,9 @@ export function useTestPlatform(
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
   setOAuthPort(oauth)
   setAppPort(shell)
+  setPhonePort(phone)
   setMediaPort(media)
   setPaymentPort(payment)
-  setPhonePort(phone)
   return {
     shop,
     net,
@@ -230,9 +230,9 @@ export function useTestPlatform(
     system,
     oauth,
     shell,
+    phone,
     media,
     payment,
-    phone,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -244,7 +244,7 @@ export function restorePlatform(): void {
   setSystemPort(null)
   setOAuthPort(null)
   setAppPort(null)
+  setPhonePort(null)
   setMediaPort(null)
   setPaymentPort(null)
-  setPhonePort(null)
 }

@@ -4,6 +4,7 @@ import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows, tap, type } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { logLines } from '@/test/setup'
+import { $store } from '@/dev'
 import { setPaymentPort } from '@/platform/payment'
 import { storage } from '@/platform/storage'
 
@@ -227,6 +228,18 @@ describe('pay hub: paying from the balance', () => {
     expect(submits()).toHaveLength(0)
   })
 
+  it('points short of a points-only order say "可用Mirell不足" and open no keypad', async () => {
+    await openPay('orderId=5009&orderNo=CP2612260009', { member: 'shortPurse' })
+    const points = { ...app.shop.state.orders[2], Id: 6003, MemberId: 1003, OrderNumber: 'CP6003' }
+    app.shop.state.orders.push(points)
+    await navigateTo('/moduleCenter/money/pay?orderId=6003&orderNo=CP6003')
+    await app.settle()
+    await choose(2)
+    await tap(page(), '确认支付')
+    expect(app.ui.lastToast()).toBe('可用Mirell不足')
+    expect(keypadOpen()).toBe(false)
+  })
+
   it.each([
     ['10', false],
     ['10.01', true],
@@ -442,6 +455,23 @@ describe('pay hub: where the member returns', () => {
     expect(app.route()).toBe('moduleCenter/order/detail')
   })
 
+  it('an FR order opens the web app with the member’s token in the web view, and never logs it', async () => {
+    await openPay('orderId=5001&orderNo=CP2612260001')
+    app.shop.state.orders.push({ ...app.shop.state.orders[0], Id: 6004, OrderNumber: 'FR6004' })
+    await navigateTo('/moduleCenter/money/pay?orderId=6004&orderNo=FR6004')
+    await app.settle()
+    await choose(1)
+    await tap(page(), '确认支付')
+    await typePwd('123456')
+    await after(2000)
+    expect(app.route()).toBe('moduleCenter/webview/webview1')
+    const jwt = $store.userInfo.JWT as string
+    expect(jwt).toMatch(/^demo-jwt-1001/)
+    expect(currentPage()?.options).toMatchObject({ jwtToken: jwt, show: '1' })
+    expect(currentPage()?.options.url).toMatch(/^http.*\/#\/pages\/public\/vidoLogin\?$/)
+    expect(JSON.stringify(logLines)).not.toContain(jwt)
+  })
+
   it('a life-services order lands on its own order detail with id and number', async () => {
     await openPay('orderId=5001&orderNo=CP2612260001')
     app.shop.state.orders.push({ ...app.shop.state.orders[0], Id: 6002, OrderNumber: 'JD6002' })
@@ -477,5 +507,26 @@ describe('pay hub: signed out', () => {
     await tap(page(), '确认支付')
     await typePwd('123456')
     expect(submits()[0].fields).toMatchObject({ OrderId: '5001', MemberId: '1001' })
+  })
+
+  it('a load run again without a query keeps the order and the marked list, and takes the member anew', async () => {
+    await openPay('orderId=5001&orderNo=CP2612260001&payredirecturl=replaceOrder', {
+      member: null,
+    })
+    $store.login({ ...members.demo })
+    await navigateBack(1)
+    currentPage()!.reload({})
+    await app.settle()
+    expect(storage.getSync('redirect_url_list')).toBeTruthy()
+    await choose(1)
+    await tap(page(), '确认支付')
+    await typePwd('123456')
+    expect(submits()[0].fields).toMatchObject({
+      OrderId: '5001',
+      OrderNo: 'CP2612260001',
+      MemberId: '1001',
+    })
+    await after(2000)
+    expect(app.route()).toBe('moduleCenter/order/replacePayOrder')
   })
 })

@@ -2,14 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, field, shows, tap, type } from '@/test/dom'
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  redirectTo,
-  reLaunch,
-  switchTab,
-} from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/framework'
 import { $store } from '@/dev'
 import { logLines } from '@/test/setup'
 
@@ -32,10 +25,10 @@ async function openLogin(opts: { below?: string; query?: string; platform?: stri
   app = await startTestApp({ url: opts.below ?? '/pages/index/index' })
   app.system.platform = opts.platform ?? 'android'
   const url = `/pages/public/login${opts.query ?? ''}`
-  // a page below that needs a member has already sent the visitor to a login page: this one
-  // takes its place
-  if (opts.below && app.route() === 'pages/public/login') await redirectTo(url)
-  else if (opts.below) await navigateTo(url)
+  // a page that needs a member (the pay hub) opens the login page itself: open it anew here,
+  // on the platform the test asks for
+  if (opts.below && app.route() === 'pages/public/login') await navigateBack(1)
+  if (opts.below) await navigateTo(url)
   else await reLaunch(url)
   await app.settle()
 }
