@@ -349,6 +349,32 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(app.paths().filter((p) => p === SUBMIT)).toHaveLength(1)
   })
 
+  it('confirms server-cart lines with the route’s count and takes the ordered lines out of the cart', async () => {
+    await open('buy=cart&ids=1,2&quantity=3', (a) => {
+      a.shop.state.cart.push(
+        { Id: 1, MemberId: 1001, SkuId: 10101, Quantity: 2 },
+        { Id: 2, MemberId: 1001, SkuId: 10301, Quantity: 1 },
+        { Id: 3, MemberId: 1001, SkuId: 10601, Quantity: 1 },
+      )
+    })
+    expect(app.shop.callsTo(LOAD)[0].fields).toMatchObject({
+      buy: 'cart',
+      ids: '1,2',
+      quantity: '3',
+    })
+    expect(page().querySelectorAll('.order-line')).toHaveLength(2)
+    expect(app.shop.callsTo(FREIGHT)[0].fields).toMatchObject({
+      skuIds: '10101,10301',
+      weight: '1,0.5',
+      totalCount: '2,1',
+      totalPrice: '79.8,99',
+    })
+    expect(rowValue('商品金额')).toBe('¥178.8')
+    await submit()
+    expect(lastSubmit()).toMatchObject({ buy: 'cart', ids: '1,2', quantity: '3' })
+    expect(app.shop.state.cart.map((c) => c.Id)).toEqual([3])
+  })
+
   it('a new fire group: IsFireGroupHeader 1 and isHeader 1 in the pay link', async () => {
     await open('buy=signbuy&ids=10101&fireOrderId=0')
     expect(app.shop.callsTo(LOAD)[0].fields).toMatchObject({
