@@ -79,6 +79,26 @@ describe('address list', { timeout: 20000 }, () => {
     expect(app.storage.data.has('ad_list_choose_item')).toBe(false)
   })
 
+  it('a signed-out member gets one login page, and after signing in the picker it was opened as', async () => {
+    app = await startTestApp({})
+    await navigateTo('/moduleCenter/address/list?act=choose')
+    await app.settle()
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleCenter/address/list',
+      'pages/public/login',
+    ])
+    await tap(page(), '密码登录')
+    await type(page(), '请输入Tervalo账号', 'demo')
+    await type(page(), '请输入密码', 'demo123')
+    await tap(page(), '登录')
+    await later(500)
+    expect(app.route()).toBe('moduleCenter/address/list')
+    ;(rows()[0] as HTMLElement).click()
+    await app.settle()
+    expect(app.storage.data.has('ad_list_choose_item')).toBe(true)
+  })
+
   it('shows the empty state and the add button without addresses', async () => {
     app = await startTestApp({ storage: signedIn })
     app.shop.state.addresses = []

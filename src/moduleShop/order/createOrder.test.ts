@@ -404,6 +404,31 @@ describe('order confirmation', { timeout: 20000 }, () => {
   })
 })
 
+describe('order confirmation for a signed-out member', { timeout: 20000 }, () => {
+  it('opens one login page, and after a sign-in loads the order it was opened for', async () => {
+    app = await startTestApp({})
+    await navigateTo('/moduleShop/order/createOrder?buy=signbuy&ids=10301&sourceType=3&sourceId=9')
+    await app.settle()
+    await later(300)
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleShop/order/createOrder',
+      'pages/public/login',
+    ])
+    expect(app.shop.callsTo(LOAD)).toHaveLength(0)
+    await tap(page(), '密码登录')
+    await type(page(), '请输入Tervalo账号', 'demo')
+    await type(page(), '请输入密码', 'demo123')
+    await tap(page(), '登录')
+    await later(500)
+    expect(app.route()).toBe('moduleShop/order/createOrder')
+    expect(app.shop.callsTo(LOAD).at(-1)?.fields).toMatchObject({ buy: 'signbuy', ids: '10301' })
+    expect(shows(page(), '每日坚果')).toBe(true)
+    await submit()
+    expect(lastSubmit()).toMatchObject({ ids: '10301', SourceType: '3', SourceId: '9' })
+  })
+})
+
 describe('order confirmation deductions', () => {
   it('chooses a coupon in the sheet, applies the cash coupon and sends both', async () => {
     await open('buy=signbuy&ids=10301')
