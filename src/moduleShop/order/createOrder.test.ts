@@ -375,6 +375,22 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(app.shop.state.cart.map((c) => c.Id)).toEqual([3])
   })
 
+  it('keeps an order number with "&" in it as one value of the pay link', async () => {
+    await open('buy=signbuy&ids=10101')
+    // as plain JSON: the server's envelope would write "&" as "&amp;"
+    const reply = { result: 1, msg: '', orderId: 7, orderNo: 'CP7&isRedirect=1' }
+    app.shop.override(SUBMIT, () => ({
+      raw: { status: 200, contentType: 'application/json', body: JSON.stringify(reply) },
+    }))
+    await submit()
+    expect(Object.entries(currentPage()?.options ?? {})).toEqual([
+      ['orderId', '7'],
+      ['orderNo', 'CP7&isRedirect=1'],
+      ['active', '0'],
+      ['isHeader', '0'],
+    ])
+  })
+
   it('a new fire group: IsFireGroupHeader 1 and isHeader 1 in the pay link', async () => {
     await open('buy=signbuy&ids=10101&fireOrderId=0')
     expect(app.shop.callsTo(LOAD)[0].fields).toMatchObject({
