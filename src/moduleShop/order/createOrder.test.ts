@@ -280,6 +280,12 @@ describe('order confirmation', { timeout: 20000 }, () => {
       '运费获取失败',
     ],
     ['a lost freight', FREIGHT, () => app.net.fail('getOrderFreight'), '运费获取失败'],
+    [
+      'a freight of result 1 without an amount',
+      FREIGHT,
+      () => app.shop.override(FREIGHT, () => ({ result: 1, msg: '' })),
+      '运费获取失败',
+    ],
   ])('goes back 1000 ms after %s', async (_name, _path, arrange, toast) => {
     app = await startTestApp({ storage: signedIn })
     arrange()
