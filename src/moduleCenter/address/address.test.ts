@@ -66,6 +66,17 @@ describe('address list', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleCenter/set/set')
   })
 
+  it('in pick mode asks to tap again when the address cannot be stored, and stays', async () => {
+    await open('/moduleCenter/address/list?act=choose')
+    app.storage.write = () => {
+      throw new Error('QuotaExceededError')
+    }
+    ;(rows()[0] as HTMLElement).click()
+    await later(500)
+    expect(app.ui.lastToast()).toBe('请再次点击重试')
+    expect(app.route()).toBe('moduleCenter/address/list')
+  })
+
   it('opens the editor from the edit icon without storing, and ignores row taps when managing', async () => {
     await open('/moduleCenter/address/list')
     ;(rows()[0] as HTMLElement).click()
