@@ -91,6 +91,43 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** An offline store as the store methods give it, with its position on the map. */
+export interface DemoStore {
+  Id: number
+  Name: string
+  RegionInfo: string
+  Latitude: number
+  Longitude: number
+  [field: string]: unknown
+}
+
+/** A notice, article or help article: the list fields and its rich text `Remark`. */
+export interface DemoReading {
+  Id: number
+  Title: string
+  TypeId?: number
+  Remark: string
+  [field: string]: unknown
+}
+
+/** A topic page: its banner, title and goods. */
+export interface DemoTopic {
+  Id: number
+  Title: string
+  ImgUrl: string
+  product: number[]
+}
+
+/** One row of the category tree; `ProductData` is a JSON text of featured products. */
+export interface DemoCategory {
+  Id: number
+  Name: string
+  Depth: number
+  ParentCategoryId: number
+  Icon: string
+  ProductData: string
+}
+
 /** A product's running or coming activity; its times are minutes from now, so it never goes stale. */
 export interface DemoActivity {
   Id: number
@@ -236,7 +273,17 @@ export interface DemoCheckout {
 }
 
 export interface DemoState {
+  stores: DemoStore[]
+  notices: DemoReading[]
+  articles: DemoReading[]
+  helps: DemoReading[]
+  topics: DemoTopic[]
   products: DemoProduct[]
+  categories: DemoCategory[]
+  /** The search page's hot words, as the operator typed them: one text, split at ",". */
+  hotWords: string
+  /** Member id → the day (yyyy-MM-dd) of their last daily sign-in. */
+  signins: Map<number, string>
   skus: DemoSku[]
   activities: DemoActivity[]
   fireGroups: DemoFireGroup[]
@@ -272,16 +319,55 @@ export interface DemoState {
   nextMemberId: number
 }
 
+/**
+ * A product seeded without SKU rows gets the one row a product without specs has (id =
+ * product id × 100 + 1, no spec name), priced from the product for every level, so that it
+ * can be bought and ordered like the others.
+ */
+function addDefaultSkus(state: DemoState): void {
+  const has = new Set(state.skus.map((s) => s.ProductId))
+  for (const p of state.products) {
+    if (has.has(p.Id)) continue
+    const price = {
+      SalePrice: Number(p.SalePrice) || 0,
+      PointPrice: Number(p.PointPrice) || 0,
+      CostPrice: Number(p.CostPrice) || 0,
+      CountPrice: 0,
+    }
+    state.skus.push({
+      Id: p.Id * 100 + 1,
+      ProductId: p.Id,
+      Name: '',
+      ItemNumber: `TV${p.Id * 100 + 1}`,
+      StockCount: 99,
+      StockBuyCount: 99,
+      Sku_Price: [1, 2, 3].map((LevelValue) => ({ LevelValue, ...price })),
+    })
+  }
+}
+
 export function seedState(): DemoState {
   const state: DemoState = {
-    products: seed<DemoProduct[]>('products'),
+    stores: seed<DemoStore[]>('stores'),
+    notices: seed<DemoReading[]>('notices'),
+    articles: seed<DemoReading[]>('articles'),
+    helps: seed<DemoReading[]>('helps'),
+    topics: seed<DemoTopic[]>('topics'),
+    products: [
+      ...seed<DemoProduct[]>('products'),
+      ...seed<DemoProduct[]>('catalogueMore'),
+      ...seed<DemoProduct[]>('storeGoods'),
+    ],
+    categories: seed<DemoCategory[]>('categories'),
+    hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
+    signins: new Map(),
     skus: seed<DemoSku[]>('skus'),
     activities: seed('activities'),
     fireGroups: seed('fireGroups'),
     coupons: seed('coupons'),
     couponReceipts: new Set(),
     packages: seed('packages'),
-    comments: seed('comments'),
+    comments: [...seed<DemoComment[]>('comments'), ...seed<DemoComment[]>('commentsMore')],
     liveProducts: seed('liveProducts'),
     favorites: new Map(),
     cart: [],
@@ -303,6 +389,7 @@ export function seedState(): DemoState {
     cancellations: [],
     nextMemberId: 0,
   }
+  addDefaultSkus(state)
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))

@@ -232,9 +232,10 @@ function comments(f: Fields, shop: DemoShop) {
     msg: '',
     data: shown.slice((index - 1) * size, index * size),
     recordCount: shown.length,
-    totalCount1: count(1),
+    // the counts run the other way round from the ratings: totalCount3 counts "超赞" (rating 1)
+    totalCount1: count(3),
     totalCount2: count(2),
-    totalCount3: count(3),
+    totalCount3: count(1),
   }
 }
 

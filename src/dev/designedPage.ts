@@ -1,6 +1,8 @@
 // What the home page and the shop page share when they draw an operator's layout: the cache
 // buster of the layout file, the title-more header rule and the growing product feeds.
 import type { PageBlock } from './catalogue'
+import { http, REQUEST_TIMEOUT_MS } from '@/platform/http'
+import { $config } from './config'
 
 /** 0 to 99999, drawn afresh for every read of a layout file. */
 export function layoutVersion(random: () => number = Math.random): number {
@@ -130,4 +132,22 @@ export function readLayout(reply: unknown): PageBlock[] | null {
         typeof b === 'object' && b !== null && typeof (b as PageBlock).name === 'string',
     )
     .map((b) => (b.data && typeof b.data === 'object' ? b : { ...b, data: {} }))
+}
+
+/**
+ * Whether a file is on the operator's web server: only a plain 200 counts, a lost
+ * connection or an error page says no.
+ */
+export function webFileExists(path: string): Promise<boolean> {
+  return http
+    .request({
+      url: `${$config.web}${path}`,
+      method: 'GET',
+      header: {},
+      timeout: REQUEST_TIMEOUT_MS,
+    })
+    .then(
+      (reply) => reply.statusCode === 200,
+      () => false,
+    )
 }

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
+  guessPrice,
   activityPrice,
   carouselPrice,
   courseCardPrice,
   directSupplyPrice,
   gridPrice,
   moneyPointsText,
+  productListPrice,
+  recommendPageText,
   recommendPrice,
   roundHalfUp,
   rowPrice,
@@ -152,5 +155,47 @@ describe('course cards by area', () => {
     [undefined, ''],
   ])('area %s shows "%s"', (area, expected) => {
     expect(courseCardPrice({ price: 9.9, point: 300, area })).toBe(expected)
+  })
+})
+
+describe('product list and recommended page forms', () => {
+  const item = { CostPrice: 12.5, SalePrice: 19.9, MarketPrice: 30, PointPrice: 100 }
+  it.each([
+    [1, '市场价¥30'],
+    [2, '￥19.9+100Mirell'],
+    [3, '100Mirell'],
+    [9, ''],
+    [undefined, ''],
+  ])('the list writes kind %s under ¥12.5 as %j', (kind, sub) => {
+    expect(productListPrice({ ...item, ProductBuyType: kind })).toEqual({
+      label: '直供价',
+      main: '¥12.5',
+      sub,
+    })
+  })
+
+  it.each([
+    [1, '￥19.9'],
+    [2, '￥19.9+100积分'],
+    [3, '100积分'],
+    [9, ''],
+  ])('the recommended page writes kind %s as %j', (kind, text) => {
+    expect(recommendPageText({ ...item, ProductBuyType: kind })).toBe(text)
+  })
+})
+
+describe('the product page’s recommendation grid', () => {
+  const p = { CostPrice: 29.9, MarketPrice: 59, SalePrice: 88, PointPrice: 200 }
+  it.each([
+    [1, '市场价¥59'],
+    [2, '88+200Mirell'],
+    [3, '200Mirell'],
+    [9, ''],
+  ])('kind %i reads the direct-supply price and "%s"', (kind, sub) => {
+    expect(guessPrice({ ...p, ProductBuyType: kind })).toEqual({
+      label: '直供价',
+      main: '¥29.9',
+      sub,
+    })
   })
 })

@@ -28,6 +28,8 @@ describe('bottomMenu', () => {
     const w = mount(BottomMenu)
     await w.findAll('.tv-bottom-menu__item')[i].trigger('click')
     // the home tab's page is loaded on its first switch
-    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([route]))
+    await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual([route]), {
+      timeout: 10000,
+    })
   })
 })

@@ -1,13 +1,16 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { installPageList } from '@/app'
 import { currentPage, reLaunch } from '@/framework'
 import { createListPager, footerStatus, type PageFetch } from './listPager'
 
+// the pull-down test needs a page on the stack, not the list page's own code
+vi.mock('@/moduleShop/product/list.vue', () => ({ default: { render: () => null } }))
+
 /** A fetch whose replies the test hands out one by one. */
 function manualFetch() {
   const asked: number[] = []
-  const waiting: { resolve: (rows: number[]) => void; reject: (e: unknown) => void }[] = []
+  const waiting: { resolve: (answer: never) => void; reject: (e: unknown) => void }[] = []
   const fetch: PageFetch<number> = (offset) => {
     asked.push(offset)
     return new Promise((resolve, reject) => waiting.push({ resolve, reject }))
@@ -15,8 +18,9 @@ function manualFetch() {
   return {
     fetch,
     asked,
-    reply: async (rows: number[], i = 0) => {
-      waiting.splice(i, 1)[0].resolve(rows)
+    /** Rows, or the whole reply of the web method. */
+    reply: async (rows: unknown, i = 0) => {
+      waiting.splice(i, 1)[0].resolve(rows as never)
       await Promise.resolve()
       await Promise.resolve()
     },
@@ -107,6 +111,32 @@ describe('createListPager', () => {
     },
   )
 
+  it.each([
+    ['an error page in place of JSON', '<html><body>502 Bad Gateway</body></html>', [5, 'more', 2]],
+    ['a refusal', { result: 0, msg: '参数错误', data: [] }, [5, 'nomore', 3]],
+    ['a reply of its rows', { result: 1, data: rows(6, 5) }, [10, 'more', 3]],
+  ])('%s, given as the whole reply, is read as the list means it', async (_name, reply, seen) => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply({ result: 1, data: rows(1, 5) })
+    void pager.loadNext()
+    await f.reply(reply)
+    expect([pager.list.length, pager.status, pager.offset]).toEqual(seen)
+  })
+
+  it('after an error page asks for the same page again and goes on', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply('<html>500</html>')
+    expect([pager.loaded, pager.status]).toEqual([0, 'more'])
+    void pager.loadNext()
+    await f.reply({ result: 1, data: rows(1, 3) })
+    expect(f.asked).toEqual([1, 1])
+    expect([pager.list, pager.status]).toEqual([rows(1, 3), 'nomore'])
+  })
+
   it('offset starting at 0 holds the last page asked for', async () => {
     const f = manualFetch()
     const pager = createListPager({ limit: 2, fetch: f.fetch, start: 0 })
@@ -164,5 +194,63 @@ describe('createListPager', () => {
     page.refreshing = true
     void pager.loadNext()
     expect(page.refreshing).toBe(false)
+  })
+
+  describe('lists whose server counts the rows', () => {
+    /** A fetch that answers from a fixed server list, with its count. */
+    const counted = (all: { Id: number }[], total = all.length, pageSize = 8) => {
+      const asked: number[] = []
+      const fetch = (offset: number) => {
+        asked.push(offset)
+        return Promise.resolve({
+          rows: all.slice((offset - 1) * pageSize, offset * pageSize),
+          total,
+        })
+      }
+      return { fetch, asked }
+    }
+    const ids = (from: number, n: number) => rows(from, n).map((Id) => ({ Id }))
+
+    it('a full last page ends the list when the rows held reach the count, and asks nothing more', async () => {
+      const f = counted(ids(1, 16))
+      const pager = createListPager({ limit: 8, fetch: f.fetch, noMoreText: '' })
+      await pager.loadNext()
+      expect(pager.status).toBe('more')
+      await pager.loadNext()
+      expect([pager.list.length, pager.status]).toEqual([16, 'nomore'])
+      await pager.loadNext()
+      expect(f.asked).toEqual([1, 2])
+      expect(platform.ui.toasts).toEqual([])
+    })
+
+    it('rows of an earlier page are dropped by key, and the count is held against the rows kept', async () => {
+      const server = [...ids(1, 8), ...ids(5, 8), ...ids(13, 4)]
+      const f = counted(server, 16)
+      const pager = createListPager<{ Id: number }>({ limit: 8, fetch: f.fetch, key: (r) => r.Id })
+      await pager.loadNext()
+      await pager.loadNext()
+      expect(pager.list.map((r) => r.Id)).toEqual(rows(1, 12))
+      expect(pager.status).toBe('more')
+      await pager.loadNext()
+      expect(pager.list.map((r) => r.Id)).toEqual(rows(1, 16))
+      expect(pager.status).toBe('nomore')
+    })
+
+    it('hands each page it takes to onPage, but not the reply of a list since refreshed', async () => {
+      const f = manualFetch()
+      const seen: number[] = []
+      const pager = createListPager<number, { rows: number[]; total: number }>({
+        limit: 2,
+        fetch: (o, l) => f.fetch(o, l).then((r) => ({ rows: r as number[], total: 9 })),
+        onPage: (page) => seen.push(page.rows[0]),
+      })
+      void pager.loadNext()
+      const fresh = pager.refresh()
+      await f.reply([1, 2], 0)
+      await f.reply([7, 8], 0)
+      await fresh
+      expect(seen).toEqual([7])
+      expect(pager.list).toEqual([7, 8])
+    })
   })
 })

@@ -4,15 +4,37 @@
 import { reactive } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { msg } from '@/dev/common'
+import type { Reply } from '@/dev/types'
 
 export type FooterStatus = 'loading' | 'more' | 'nomore'
 
-/** One page of rows; rejects only on a transport failure. A refused request gives its rows (often none). */
-export type PageFetch<T> = (offset: number, limit: number) => Promise<T[]>
+/**
+ * A page of rows with what the reply says of the whole list: lists whose server counts the
+ * matching rows end when they hold that many, not on a short page.
+ */
+export interface PageRows<T> {
+  rows: T[]
+  /** The rows that match the whole query (the reply's `recordCount`). */
+  total?: number
+}
 
-export interface ListPagerOptions<T> {
+/**
+ * One page: its rows, the rows with the list's count, or the whole reply when the rows are its
+ * `data`. Rejects only on a transport failure. A refused reply gives its rows (often none) and
+ * may end the list; a reply that is no JSON at all (an error page) is taken as a lost connection.
+ */
+export type PageFetch<T, R extends PageRows<T> = PageRows<T>> = (
+  offset: number,
+  limit: number,
+) => Promise<T[] | R | Reply<T[] | null>>
+
+export interface ListPagerOptions<T, R extends PageRows<T> = PageRows<T>> {
   limit: number
-  fetch: PageFetch<T>
+  fetch: PageFetch<T, R>
+  /** Rows whose key is already held are dropped: a server page may repeat rows of an earlier one. */
+  key?: (row: T) => unknown
+  /** Called with every page the list takes (never with the reply of a list since replaced). */
+  onPage?: (page: R) => void
   /** Where `offset` starts: 1 (raised after each reply) or 0 (raised before each request). */
   start?: 0 | 1
   /** The toast when the member asks for more after the last page. */
@@ -40,7 +62,22 @@ export function footerStatus(pager: { can: number; loading: number }): FooterSta
   return pager.loading === 1 ? 'loading' : 'more'
 }
 
-export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
+const LOST = ''
+
+function isPageRows<T, R extends PageRows<T>>(answer: object): answer is R {
+  return 'rows' in answer
+}
+
+function rowsOf<T>(answer: T[] | PageRows<T> | Exclude<Reply<T[] | null>, string> | null): T[] {
+  if (Array.isArray(answer)) return answer
+  if (answer === null || typeof answer !== 'object') return []
+  const rows = 'rows' in answer ? answer.rows : 'data' in answer ? answer.data : undefined
+  return Array.isArray(rows) ? rows : []
+}
+
+export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
+  options: ListPagerOptions<T, R>,
+): ListPager<T> {
   const start = options.start ?? 1
   const noMoreText = options.noMoreText ?? '没有更多记录了'
   let generation = 0
@@ -84,25 +121,49 @@ export function createListPager<T>(options: ListPagerOptions<T>): ListPager<T> {
     if (start === 0) pager.offset++
     const page = pager.offset
     pager.loading = 1
-    let rows: T[]
+    let answer: T[] | R | Reply<T[] | null>
     try {
-      rows = await options.fetch(page, pager.limit)
+      answer = await options.fetch(page, pager.limit)
     } catch {
-      if (mine !== generation) return
+      answer = LOST
+    }
+    if (mine !== generation) return
+    if (typeof answer === 'string') {
       // the page was not read: ask for the same one next time
       pager.offset = before
       pager.loading = 0
       stopPullDownRefresh()
       return
     }
-    if (mine !== generation) return
-    const got = Array.isArray(rows) ? rows : []
-    pager.list.push(...got)
-    if (got.length < pager.limit) pager.can = 0
+    const paged =
+      answer !== null &&
+      typeof answer === 'object' &&
+      !Array.isArray(answer) &&
+      isPageRows<T, R>(answer)
+        ? answer
+        : undefined
+    const got = rowsOf<T>(answer)
+    pager.list.push(...fresh(got))
+    if (paged && typeof paged.total === 'number') {
+      if (pager.list.length >= paged.total) pager.can = 0
+    } else if (got.length < pager.limit) pager.can = 0
     if (start === 1) pager.offset++
     pager.loading = 0
     pager.loaded = 1
+    if (paged) options.onPage?.(paged)
     stopPullDownRefresh()
+  }
+
+  function fresh(got: T[]): T[] {
+    const key = options.key
+    if (!key) return got
+    const held = new Set(pager.list.map(key))
+    return got.filter((row) => {
+      const k = key(row)
+      if (held.has(k)) return false
+      held.add(k)
+      return true
+    })
   }
 
   function refresh(): Promise<void> {

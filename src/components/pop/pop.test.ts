@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
-import { installPageList } from '@/app'
+import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
@@ -84,6 +84,17 @@ describe('takeShow', () => {
     })
   })
 
+  it.each([
+    ['the day record', (key: string) => key === 'popup_data'],
+    ['the count of a show', () => store.data.has('popup_data')],
+  ])('shows nothing when %s cannot be stored', (_name, full) => {
+    store.full = full
+    const answers = [takeShow(entry(), at(9, 0)), takeShow(entry(), at(9, 30))]
+    expect(answers).toEqual([false, false])
+    store.full = null
+    expect(takeShow(entry(), at(10, 0))).toBe(true)
+  })
+
   it('a damaged counter is replaced by a fresh one', () => {
     store.raw('popup_data', '{not json')
     expect(takeShow(entry(), at(9, 0))).toBe(true)
@@ -106,7 +117,7 @@ describe('pop', () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(new Date(2021, 2, 4, 9, 0))
     platform = useTestPlatform()
-    installPageList()
+    installTestPageList()
     await reLaunch('/pages/index/index')
   })
   afterEach(() => {
@@ -144,6 +155,7 @@ describe('pop', () => {
     await flushPromises()
     advert()?.click()
     await flushPromises()
+    while (!(await pagesLoaded())) await flushPromises()
     expect(visible()).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/index/index',

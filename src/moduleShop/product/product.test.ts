@@ -15,9 +15,14 @@ const STORE = '/api/shopAsmx/ShopStoreService.asmx/get_store_detail'
 let app: TestApp
 const page = () => app.page()
 
-// the page and its control-kit parts are compiled on first use; do that outside the timed tests
+// the shell, the home page it starts on and this page are compiled on first use; do that
+// outside the timed tests
 beforeAll(async () => {
-  await import('./product.vue')
+  await Promise.all([
+    import('@/App.vue'),
+    import('@/pages/index/index.vue'),
+    import('./product.vue'),
+  ])
 }, 60000)
 
 beforeEach(() => {
@@ -367,5 +372,35 @@ describe('product page', () => {
     expect(rich.innerHTML).not.toContain('onerror')
     expect(rich.innerHTML).not.toContain('<script')
     expect(byText(page(), '图文详情')).not.toBeNull()
+  })
+
+  it('puts the video first and hides the picture slides while it plays', async () => {
+    await openProduct('id=136', true, (a) => {
+      a.shop.state.products.find((x) => x.Id === 136)!.PlayUrl = '/v.mp4'
+    })
+    const slides = () => page().querySelectorAll('.tv-product__swipe .van-swipe-item')
+    expect(slides()).toHaveLength(3)
+    const video = page().querySelector('video') as HTMLVideoElement
+    video.play = vi.fn(() => Promise.resolve())
+    video.click()
+    await app.settle()
+    expect(video.play).toHaveBeenCalled()
+    expect(slides()).toHaveLength(1)
+  })
+
+  it('survives a detail of null fields and refuses to buy when no SKU row came', async () => {
+    await openProduct('id=136', true, (a) =>
+      a.shop.override(DETAIL, () => ({
+        result: 1,
+        data: { Id: 136, Name: null, ImageWheels: null, Skus: null, Remark: null, HasSku: 0 },
+        skuInfo: [null],
+        commonSkuInfo: null,
+        CouponList: null,
+        market: null,
+      })),
+    )
+    await tap(page(), '立即购买')
+    expect(app.ui.lastToast()).toBe('该商品暂无可售规格')
+    expect(sent()).toHaveLength(0)
   })
 })
