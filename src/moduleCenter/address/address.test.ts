@@ -68,9 +68,7 @@ describe('address list', { timeout: 20000 }, () => {
 
   it('in pick mode asks to tap again when the address cannot be stored, and stays', async () => {
     await open('/moduleCenter/address/list?act=choose')
-    app.storage.write = () => {
-      throw new Error('QuotaExceededError')
-    }
+    app.storage.write = () => false
     ;(rows()[0] as HTMLElement).click()
     await later(500)
     expect(app.ui.lastToast()).toBe('请再次点击重试')
