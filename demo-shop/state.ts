@@ -319,6 +319,33 @@ export interface DemoState {
   nextMemberId: number
 }
 
+/**
+ * A product seeded without SKU rows gets the one row a product without specs has (id =
+ * product id × 100 + 1, no spec name), priced from the product for every level, so that it
+ * can be bought and ordered like the others.
+ */
+function addDefaultSkus(state: DemoState): void {
+  const has = new Set(state.skus.map((s) => s.ProductId))
+  for (const p of state.products) {
+    if (has.has(p.Id)) continue
+    const price = {
+      SalePrice: Number(p.SalePrice) || 0,
+      PointPrice: Number(p.PointPrice) || 0,
+      CostPrice: Number(p.CostPrice) || 0,
+      CountPrice: 0,
+    }
+    state.skus.push({
+      Id: p.Id * 100 + 1,
+      ProductId: p.Id,
+      Name: '',
+      ItemNumber: `TV${p.Id * 100 + 1}`,
+      StockCount: 99,
+      StockBuyCount: 99,
+      Sku_Price: [1, 2, 3].map((LevelValue) => ({ LevelValue, ...price })),
+    })
+  }
+}
+
 export function seedState(): DemoState {
   const state: DemoState = {
     stores: seed<DemoStore[]>('stores'),
@@ -362,6 +389,7 @@ export function seedState(): DemoState {
     cancellations: [],
     nextMemberId: 0,
   }
+  addDefaultSkus(state)
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the seeded member starts with one valid session token

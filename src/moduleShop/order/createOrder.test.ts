@@ -281,6 +281,12 @@ describe('order confirmation', { timeout: 20000 }, () => {
       '运费获取失败',
     ],
     ['a lost freight', FREIGHT, () => app.net.fail('getOrderFreight'), '运费获取失败'],
+    [
+      'a freight of result 1 without an amount',
+      FREIGHT,
+      () => app.shop.override(FREIGHT, () => ({ result: 1, msg: '' })),
+      '运费获取失败',
+    ],
   ])('goes back 1000 ms after %s', async (_name, _path, arrange, toast) => {
     app = await startTestApp({ storage: signedIn })
     arrange()
@@ -350,6 +356,48 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(app.paths().filter((p) => p === SUBMIT)).toHaveLength(1)
   })
 
+  it('confirms server-cart lines with the route’s count and takes the ordered lines out of the cart', async () => {
+    await open('buy=cart&ids=1,2&quantity=3', (a) => {
+      a.shop.state.cart.push(
+        { Id: 1, MemberId: 1001, SkuId: 10101, Quantity: 2 },
+        { Id: 2, MemberId: 1001, SkuId: 10301, Quantity: 1 },
+        { Id: 3, MemberId: 1001, SkuId: 10601, Quantity: 1 },
+      )
+    })
+    expect(app.shop.callsTo(LOAD)[0].fields).toMatchObject({
+      buy: 'cart',
+      ids: '1,2',
+      quantity: '3',
+    })
+    expect(page().querySelectorAll('.order-line')).toHaveLength(2)
+    expect(app.shop.callsTo(FREIGHT)[0].fields).toMatchObject({
+      skuIds: '10101,10301',
+      weight: '1,0.5',
+      totalCount: '2,1',
+      totalPrice: '79.8,99',
+    })
+    expect(rowValue('商品金额')).toBe('¥178.8')
+    await submit()
+    expect(lastSubmit()).toMatchObject({ buy: 'cart', ids: '1,2', quantity: '3' })
+    expect(app.shop.state.cart.map((c) => c.Id)).toEqual([3])
+  })
+
+  it('keeps an order number with "&" in it as one value of the pay link', async () => {
+    await open('buy=signbuy&ids=10101')
+    // as plain JSON: the server's envelope would write "&" as "&amp;"
+    const reply = { result: 1, msg: '', orderId: 7, orderNo: 'CP7&isRedirect=1' }
+    app.shop.override(SUBMIT, () => ({
+      raw: { status: 200, contentType: 'application/json', body: JSON.stringify(reply) },
+    }))
+    await submit()
+    expect(Object.entries(currentPage()?.options ?? {})).toEqual([
+      ['orderId', '7'],
+      ['orderNo', 'CP7&isRedirect=1'],
+      ['active', '0'],
+      ['isHeader', '0'],
+    ])
+  })
+
   it('a new fire group: IsFireGroupHeader 1 and isHeader 1 in the pay link', async () => {
     await open('buy=signbuy&ids=10101&fireOrderId=0')
     expect(app.shop.callsTo(LOAD)[0].fields).toMatchObject({
@@ -376,6 +424,31 @@ describe('order confirmation', { timeout: 20000 }, () => {
     await submit()
     expect(lastSubmit()).toMatchObject({ quantity: '2', packagePrice: '74.86', activeType: '8' })
     expect(currentPage()?.options).toMatchObject({ active: '8' })
+  })
+})
+
+describe('order confirmation for a signed-out member', { timeout: 20000 }, () => {
+  it('opens one login page, and after a sign-in loads the order it was opened for', async () => {
+    app = await startTestApp({})
+    await navigateTo('/moduleShop/order/createOrder?buy=signbuy&ids=10301&sourceType=3&sourceId=9')
+    await app.settle()
+    await later(300)
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleShop/order/createOrder',
+      'pages/public/login',
+    ])
+    expect(app.shop.callsTo(LOAD)).toHaveLength(0)
+    await tap(page(), '密码登录')
+    await type(page(), '请输入Tervalo账号', 'demo')
+    await type(page(), '请输入密码', 'demo123')
+    await tap(page(), '登录')
+    await later(500)
+    expect(app.route()).toBe('moduleShop/order/createOrder')
+    expect(app.shop.callsTo(LOAD).at(-1)?.fields).toMatchObject({ buy: 'signbuy', ids: '10301' })
+    expect(shows(page(), '每日坚果')).toBe(true)
+    await submit()
+    expect(lastSubmit()).toMatchObject({ ids: '10301', SourceType: '3', SourceId: '9' })
   })
 })
 

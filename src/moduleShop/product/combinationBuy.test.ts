@@ -9,9 +9,14 @@ const PACKAGES = '/api/asmx/product/productService.asmx/getProductPackageList_Fr
 let app: TestApp
 const page = () => app.page()
 
-// the page and its control-kit parts are compiled on first use; do that outside the timed tests
+// the shell, the home page it starts on and this page are compiled on first use; do that
+// outside the timed tests
 beforeAll(async () => {
-  await import('./combinationBuy.vue')
+  await Promise.all([
+    import('@/App.vue'),
+    import('@/pages/index/index.vue'),
+    import('./combinationBuy.vue'),
+  ])
 }, 60000)
 
 beforeEach(() => {

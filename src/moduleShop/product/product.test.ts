@@ -15,9 +15,14 @@ const STORE = '/api/shopAsmx/ShopStoreService.asmx/get_store_detail'
 let app: TestApp
 const page = () => app.page()
 
-// the page and its control-kit parts are compiled on first use; do that outside the timed tests
+// the shell, the home page it starts on and this page are compiled on first use; do that
+// outside the timed tests
 beforeAll(async () => {
-  await import('./product.vue')
+  await Promise.all([
+    import('@/App.vue'),
+    import('@/pages/index/index.vue'),
+    import('./product.vue'),
+  ])
 }, 60000)
 
 beforeEach(() => {
@@ -381,5 +386,21 @@ describe('product page', () => {
     await app.settle()
     expect(video.play).toHaveBeenCalled()
     expect(slides()).toHaveLength(1)
+  })
+
+  it('survives a detail of null fields and refuses to buy when no SKU row came', async () => {
+    await openProduct('id=136', true, (a) =>
+      a.shop.override(DETAIL, () => ({
+        result: 1,
+        data: { Id: 136, Name: null, ImageWheels: null, Skus: null, Remark: null, HasSku: 0 },
+        skuInfo: [null],
+        commonSkuInfo: null,
+        CouponList: null,
+        market: null,
+      })),
+    )
+    await tap(page(), '立即购买')
+    expect(app.ui.lastToast()).toBe('该商品暂无可售规格')
+    expect(sent()).toHaveLength(0)
   })
 })

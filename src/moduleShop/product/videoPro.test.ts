@@ -11,9 +11,14 @@ const COMMENTS = '/api/asmx/order/OrderCommentService.asmx/getProductComment'
 let app: TestApp
 const page = () => app.page()
 
-// the page and its control-kit parts are compiled on first use; do that outside the timed tests
+// the shell, the home page it starts on and this page are compiled on first use; do that
+// outside the timed tests
 beforeAll(async () => {
-  await import('./videoPro.vue')
+  await Promise.all([
+    import('@/App.vue'),
+    import('@/pages/index/index.vue'),
+    import('./videoPro.vue'),
+  ])
 }, 60000)
 
 beforeEach(() => {
