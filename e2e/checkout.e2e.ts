@@ -106,3 +106,41 @@ describe('checkout in a phone browser', () => {
     await close()
   })
 })
+
+describe('checkout screens in a phone browser', () => {
+  it('draws a store-pickup order and the payer sheet of an order that raises the level', async () => {
+    const { page, errors, close } = await openApp(
+      '/moduleShop/order/createOrder?buy=signbuy&ids=14201',
+      { storage: member },
+    )
+    const pickup = visiblePage(page)
+    await expect.poll(() => pickup.locator('.order-place__name').innerText()).toBe('天河体验店')
+    await expect
+      .poll(() => pickup.locator('.order-row', { hasText: '运费金额' }).innerText())
+      .toContain('免运费')
+    await page.waitForTimeout(300)
+    await shot(page, 'checkout-store-pickup')
+    expect(errors).toEqual([])
+    await close()
+
+    const other = await openApp('/moduleShop/order/createOrder?buy=signbuy&ids=10801', {
+      storage: member,
+    })
+    const order = visiblePage(other.page)
+    await order.locator('.order-row', { hasText: '找他人代付' }).click()
+    const sheet = other.page.locator('.payer-sheet')
+    await sheet.getByPlaceholder('请填写代付人账号').fill('wxfan')
+    await sheet.getByText('确定').click()
+    await expect.poll(() => sheet.innerText()).toContain('账号：wxfan')
+    await other.page.waitForTimeout(400)
+    await shot(other.page, 'checkout-payer-sheet')
+    await sheet.getByText('他帮我代付').click()
+    await order.locator('.order-footer__submit').click()
+    await expect.poll(() => other.page.locator('.tv-toast').innerText()).toContain('订单提交成功')
+    await expect
+      .poll(() => currentRoute(other.page), { timeout: 5000 })
+      .toBe('moduleCenter/order/detail')
+    expect(other.errors).toEqual([])
+    await other.close()
+  })
+})

@@ -161,16 +161,13 @@ export function recommendPageText(p: {
   }
 }
 
-/** The product page's "猜你喜欢" grid: the direct-supply badge, then a line by the kind. */
+/**
+ * The product page's "猜你喜欢" grid: as the product list, but money and points without the
+ * currency sign.
+ */
 export function guessPrice(p: DirectSupplyItem & { PointPrice?: Amount }): PriceText {
-  const kind = Number(p.ProductBuyType)
-  const sub =
-    kind === 1
-      ? `市场价¥${shown(p.MarketPrice)}`
-      : kind === 2
-        ? `${shown(p.SalePrice)}+${shown(p.PointPrice)}Mirell`
-        : kind === 3
-          ? `${shown(p.PointPrice)}Mirell`
-          : ''
-  return { label: '直供价', main: `¥${shown(p.CostPrice)}`, sub }
+  const price = productListPrice(p)
+  return Number(p.ProductBuyType) === 2
+    ? { ...price, sub: `${shown(p.SalePrice)}+${shown(p.PointPrice)}Mirell` }
+    : price
 }

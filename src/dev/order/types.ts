@@ -1,4 +1,5 @@
 // Records of checkout as the order and member services send them.
+import type { Coupon } from '@/components/selectCoupon/coupon'
 
 /** A member's delivery address; every field travels as a form field of the same name. */
 export interface ShippingAddress {
@@ -19,19 +20,13 @@ export interface ShippingAddress {
   IsDefault: number
 }
 
-/** A coupon as products and orders list it. */
-export interface Coupon {
-  Id: number
-  Title: string
-  /** Money off. */
-  Amount: number
-  /** The order sum from which it applies; 0 = none. */
-  OrderMoney: number
-  /** ",," or empty = every product, else ",id,id,"; an order's list holds 1 (every product) or 0. */
-  ProductIds: string | number
-  /** The member levels that may use it, as ",1,2,". */
-  BuyLevels: string
-  FateDay?: number
+/** A coupon as an order lists it; once taken, `ProductIds` is 1 (every product) or 0. */
+export interface OrderCoupon extends Pick<
+  Coupon,
+  'Id' | 'Title' | 'Amount' | 'OrderMoney' | 'BuyLevels' | 'FateDay'
+> {
+  ProductIds?: string | number
+  /** Date text without the blank between date and time. */
   ExpiryDate?: string
 }
 
@@ -54,7 +49,7 @@ export interface OrderPageInfo {
   amount7: number
   totalCashCoupon: number
   packagePrice: number
-  coupon: Coupon[]
+  coupon: OrderCoupon[]
   memberLevel: number
   memberNewLevel: number
   skuIds: string

@@ -66,6 +66,15 @@ describe('address list', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleCenter/set/set')
   })
 
+  it('in pick mode asks to tap again when the address cannot be stored, and stays', async () => {
+    await open('/moduleCenter/address/list?act=choose')
+    app.storage.write = () => false
+    ;(rows()[0] as HTMLElement).click()
+    await later(500)
+    expect(app.ui.lastToast()).toBe('请再次点击重试')
+    expect(app.route()).toBe('moduleCenter/address/list')
+  })
+
   it('opens the editor from the edit icon without storing, and ignores row taps when managing', async () => {
     await open('/moduleCenter/address/list')
     ;(rows()[0] as HTMLElement).click()
@@ -77,6 +86,26 @@ describe('address list', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleCenter/address/add')
     expect(currentPage()?.options).toEqual({ id: '801' })
     expect(app.storage.data.has('ad_list_choose_item')).toBe(false)
+  })
+
+  it('a signed-out member gets one login page, and after signing in the picker it was opened as', async () => {
+    app = await startTestApp({})
+    await navigateTo('/moduleCenter/address/list?act=choose')
+    await app.settle()
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleCenter/address/list',
+      'pages/public/login',
+    ])
+    await tap(page(), '密码登录')
+    await type(page(), '请输入Tervalo账号', 'demo')
+    await type(page(), '请输入密码', 'demo123')
+    await tap(page(), '登录')
+    await later(500)
+    expect(app.route()).toBe('moduleCenter/address/list')
+    ;(rows()[0] as HTMLElement).click()
+    await app.settle()
+    expect(app.storage.data.has('ad_list_choose_item')).toBe(true)
   })
 
   it('shows the empty state and the add button without addresses', async () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { Coupon, OrderPageInfo, OrderPageLine } from '@/dev/order/types'
+import type { OrderCoupon, OrderPageInfo, OrderPageLine } from '@/dev/order/types'
 import {
   confirmCash,
   couponRowText,
@@ -31,7 +31,7 @@ const line = (Quantity: number, SalePrice: number, PointPrice = 0): OrderPageLin
   Weight: 1,
 })
 
-const coupon = (over: Partial<Coupon> = {}): Coupon => ({
+const coupon = (over: Partial<OrderCoupon> = {}): OrderCoupon => ({
   Id: 1,
   Title: '满减',
   Amount: 10,

@@ -2,7 +2,7 @@
 // cash coupon and the payable amount. Every amount is held in whole cents so that sums and
 // differences never pick up binary fractions; texts turn them back into yuan.
 import { dateFormat } from '@/dev/dateHelper'
-import type { Coupon, OrderPageInfo, OrderPageLine } from '@/dev/order/types'
+import type { OrderCoupon, OrderPageInfo, OrderPageLine } from '@/dev/order/types'
 
 /** A yuan amount as the server sends it (number or text) in whole cents; bad values are 0. */
 export function toCents(value: unknown): number {
@@ -18,8 +18,8 @@ const fixed = (c: number) => (c / 100).toFixed(2)
 export const NO_CITY = -1
 
 export interface DeductionState {
-  coupons: Coupon[]
-  chosen: Coupon | null
+  coupons: OrderCoupon[]
+  chosen: OrderCoupon | null
   /** 0 hidden, 1 shown, 2 moving. */
   sheet: 0 | 1 | 2
   /** Freight-coupon purse, cents. */
@@ -174,16 +174,17 @@ export function payableText(f: Figures, d: DeductionState, freight: number): str
 export function couponRowText(d: DeductionState): string {
   if (!d.coupons.length) return '暂无可用优惠券'
   if (!d.chosen) return '选择优惠券'
-  return `-¥${d.chosen.Amount}`
+  return `-¥${d.chosen.Amount ?? 0}`
 }
 
-export function thresholdText(c: Coupon): string {
+export function thresholdText(c: OrderCoupon): string {
   return Number(c.OrderMoney) === 0 ? '无门槛享用' : `满${c.OrderMoney}元使用`
 }
 
-export const scopeText = (c: Coupon) => (Number(c.ProductIds) === 1 ? '全场通用' : '指定商品可用')
+export const scopeText = (c: OrderCoupon) =>
+  Number(c.ProductIds) === 1 ? '全场通用' : '指定商品可用'
 
-export const expiryText = (c: Coupon) => `有效期至${dateFormat(c.ExpiryDate, 'yyyy-MM-dd', 0)}`
+export const expiryText = (c: OrderCoupon) => `有效期至${dateFormat(c.ExpiryDate, 'yyyy-MM-dd', 0)}`
 
 /** The four values the submission form takes from here. */
 export function submitValues(d: DeductionState) {
