@@ -59,6 +59,15 @@ for (const k of pageKeys) {
   if (bytes > largest.bytes) largest = { key: k, bytes }
 }
 
+// The product page: its own chunk, and everything it loads that the home route has not.
+const productKey = Object.keys(manifest).find((k) =>
+  k.endsWith('src/moduleShop/product/product.vue'),
+)
+const productOwn = productKey ? gz(manifest[productKey].file) : 0
+const productExtra = productKey
+  ? size(filesOf(firstLoad(productKey)).filter((f) => !homeFiles.includes(f)))
+  : { js: 0, css: 0 }
+
 // Times in the browser.
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' })
 const base = server.resolvedUrls.local[0].replace(/\/$/, '')
@@ -258,6 +267,46 @@ const scroll = await list.page.evaluate(
     }),
 )
 await list.context.close()
+// From the home page to the product page's first screen drawn with the shop's answer: the
+// first push loads the page's code, the later ones find it loaded.
+const productPushes = []
+let productCold = NaN
+{
+  await fetch(`${base}/__demo/reset`, { method: 'POST' })
+  const { context, page } = await phone()
+  await page.goto(`${base}/`)
+  await page.waitForSelector('.tv-page[data-route="pages/index/index"] .tv-page__body > * > *')
+  for (let i = 0; i < 1 + RUNS * 2; i++) {
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now()
+          location.hash = '#/moduleShop/product/product?id=133'
+          const wait = () => {
+            const top = document.querySelector('.tv-page[data-route="moduleShop/product/product"]')
+            const name = top?.querySelector('.tv-product__name')?.textContent ?? ''
+            if (top && top.style.display !== 'none' && name.trim()) resolve(performance.now() - t0)
+            else requestAnimationFrame(wait)
+          }
+          wait()
+        }),
+    )
+    if (i === 0) productCold = ms
+    else productPushes.push(ms)
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          history.back()
+          const wait = () =>
+            document.querySelector('.tv-page[data-route="moduleShop/product/product"]')
+              ? requestAnimationFrame(wait)
+              : resolve()
+          wait()
+        }),
+    )
+  }
+  await context.close()
+}
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -271,6 +320,8 @@ const lines = [
   `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
   `category tab, tap on a first-level category to its blocks drawn (median of ${cateSwitches.length}, max ${Math.max(...cateSwitches).toFixed(1)} ms): ${median(cateSwitches).toFixed(1)} ms`,
   `product list with ${listRows} rows (${LIST_PAGES} pages of 8), ${scroll.frames} frames of scrolling: ${scroll.over50} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
+  `product page chunk: ${kb(productOwn)} gzipped; with what it loads beyond the home route: JS ${kb(productExtra.js)} + CSS ${kb(productExtra.css)} gzipped`,
+  `home to product page first screen with shop data (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip): first push ${productCold.toFixed(0)} ms, then median of ${productPushes.length} ${median(productPushes).toFixed(0)} ms`,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })

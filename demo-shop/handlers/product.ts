@@ -19,6 +19,9 @@ const COMMENT = '/api/asmx/order/OrderCommentService.asmx'
 const COUPON = '/api/asmx/market/couponService.asmx'
 const MEMBER_CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
 
+/** A purchase of a live room's or a video's product. */
+const LIVE_ACTIVE_TYPE = 12
+
 const num = (v: unknown) => Number(v) || 0
 const two = (n: number) => String(n).padStart(2, '0')
 const money = (n: number) => Math.round(n * 100) / 100
@@ -236,24 +239,26 @@ function comments(f: Fields, shop: DemoShop) {
   }
 }
 
+/** Goods with spec choices and no activity come first, then the rest in a rotation by product. */
 function redProducts(f: Fields, shop: DemoShop) {
+  const { state } = shop
   const id = num(f.ProductId)
-  const pool = shop.state.products.filter((p) => p.Id !== id && num(p.ProductBuyType) !== 9)
-  const start = pool.length ? (id * 7) % pool.length : 0
-  const rows = Array.from({ length: Math.min(6, pool.length) }, (_, i) => {
-    const p = pool[(start + i * 5) % pool.length]
-    return {
-      Id: p.Id,
-      Name: p.Name,
-      ImageMain: p.ImageMain,
-      SalePrice: p.SalePrice,
-      CostPrice: p.CostPrice,
-      MarketPrice: p.MarketPrice,
-      PointPrice: p.PointPrice,
-      ProductBuyType: p.ProductBuyType,
-    }
-  })
-  return { result: 1, msg: '', data: [...new Map(rows.map((r) => [r.Id, r])).values()] }
+  const pool = state.products.filter((p) => p.Id !== id && num(p.ProductBuyType) !== 9)
+  const featured = pool.filter((p) => num(p.HasSku) === 1 && !activityOf(state, p.Id))
+  const rest = pool.filter((p) => !featured.includes(p))
+  const start = rest.length ? (id * 7) % rest.length : 0
+  const rotated = [...rest.slice(start), ...rest.slice(0, start)]
+  const rows = [...featured, ...rotated].slice(0, 6).map((p) => ({
+    Id: p.Id,
+    Name: p.Name,
+    ImageMain: p.ImageMain,
+    SalePrice: p.SalePrice,
+    CostPrice: p.CostPrice,
+    MarketPrice: p.MarketPrice,
+    PointPrice: p.PointPrice,
+    ProductBuyType: p.ProductBuyType,
+  }))
+  return { result: 1, msg: '', data: rows }
 }
 
 function packages(f: Fields, shop: DemoShop) {
@@ -337,7 +342,10 @@ function skuSelect(f: Fields, shop: DemoShop) {
   const activeId = num(f.activeId)
   const fireOrderId = num(f.fireOrderId)
   let stock = sku.StockBuyCount
-  if (activeType > 0 && activeId > 0) {
+  if (activeType === LIVE_ACTIVE_TYPE) {
+    const live = state.liveProducts.find((l) => l.Id === activeId)
+    if (!live || live.Product_Id !== sku.ProductId) return { result: 0, msg: '直播商品不存在' }
+  } else if (activeType > 0 && activeId > 0) {
     const a = state.activities.find((x) => x.Id === activeId && x.ProductId === sku.ProductId)
     if (!a || activeState(a) === 0) return { result: 0, msg: '活动已结束' }
     if (activeState(a) === 2) return { result: 0, msg: '活动未开始' }

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // Where the designed pages' widgets lead and what they write.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { Swipe } from 'vant'
@@ -28,6 +28,12 @@ import { kindNavCellWidth } from './kindNav/cellWidth'
 
 const HOME = 'pages/user/user'
 let platform: TestPlatform
+
+// a tap's push waits for the page's code; load the written product page once, before the
+// taps, so that each push lands within one flush
+beforeAll(async () => {
+  await import('@/moduleShop/product/product.vue')
+}, 60000)
 
 beforeEach(async () => {
   platform = useTestPlatform()

@@ -1,6 +1,6 @@
 // Helpers nearly every page uses: toasts, the page stack, going back or home, server rich
 // text and image addresses.
-import { getCurrentPages, navigateBack, switchTab, type PageRecord } from '@/framework'
+import { currentPage, getCurrentPages, navigateBack, switchTab, type PageRecord } from '@/framework'
 import { ui } from '@/platform/ui'
 import { $config } from './config'
 import { log } from './log'
@@ -32,6 +32,17 @@ export function navBack(): void {
   log('navigateBack Page:', below ? { route: below.route, options: below.options } : below)
   if (below) navigateBack(1).catch((e) => log(e))
   else gotoIndex()
+}
+
+/**
+ * Goes back after `ms`, but only while the page that asked is still the one shown: a page
+ * opened on top meanwhile (the login page, say) must not be the one closed.
+ */
+export function navBackLater(ms: number): void {
+  const asking = currentPage()
+  setTimeout(() => {
+    if (currentPage() === asking) navBack()
+  }, ms)
 }
 
 export function gotoIndex(): void {

@@ -9,6 +9,7 @@ import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
 import { createMediaDouble, setMediaPort } from '@/platform/media'
+import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -114,6 +115,8 @@ export interface TestPlatform {
   shell: ReturnType<typeof createAppDouble>
   /** The picture viewer: previews asked for. */
   media: ReturnType<typeof createMediaDouble>
+  /** The dialler: numbers called. */
+  phone: ReturnType<typeof createPhoneDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -128,6 +131,7 @@ export function useTestPlatform(
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
   const media = createMediaDouble()
+  const phone = createPhoneDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -141,6 +145,7 @@ export function useTestPlatform(
   setOAuthPort(oauth)
   setAppPort(shell)
   setMediaPort(media)
+  setPhonePort(phone)
   return {
     shop,
     net,
@@ -150,6 +155,7 @@ export function useTestPlatform(
     oauth,
     shell,
     media,
+    phone,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -162,4 +168,5 @@ export function restorePlatform(): void {
   setOAuthPort(null)
   setAppPort(null)
   setMediaPort(null)
+  setPhonePort(null)
 }

@@ -151,3 +151,22 @@ describe('level price rule', () => {
     expect(skuLevelPrice({ result: 1, data: null as never }, 1)).toEqual([])
   })
 })
+
+describe('getProductSkuInfo', () => {
+  it('reads a product’s groups and rows by `id`, ready for the level price rule', async () => {
+    const { useTestPlatform } = await import('@/test/platform')
+    const { getProductSkuInfo } = await import('./sku')
+    const platform = useTestPlatform()
+    const reply = await getProductSkuInfo(133)
+    expect(platform.shop.calls[0].fields.id).toBe('133')
+    expect(reply.HasSku).toBe(1)
+    expect(reply.Skus?.map((g) => g.name)).toEqual(['颜色', '尺码'])
+    const rows = skuLevelPrice(reply, 2)
+    expect(rows).toHaveLength(6)
+    expect(rows[0]).toMatchObject({
+      SkuId: 13301,
+      SkuName: '红色,M',
+      ProductName: '轻薄羽绒服男女同款',
+    })
+  })
+})

@@ -1,0 +1,84 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+
+afterAll(closeBrowser)
+
+const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+
+describe('the product page in a phone browser', () => {
+  it('goes from a home tile to a product, chooses a SKU and reaches the order confirmation', async () => {
+    const { page, errors, close } = await openApp('', { storage: member })
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    const home = visiblePage(page)
+    await home.locator('.tv-rec__tile', { hasText: '赣南脐橙' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/product/product')
+    let product = visiblePage(page)
+    await expect.poll(() => product.locator('.tv-product__name').innerText()).toContain('赣南脐橙')
+
+    // a recommended product with spec groups opens this page again
+    const tile = product.locator('.tv-product__grid .tv-tile', { hasText: '轻薄羽绒服' })
+    await tile.scrollIntoViewIfNeeded()
+    await tile.click()
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toBe('#/moduleShop/product/product?id=133')
+    product = visiblePage(page)
+    await expect.poll(() => product.locator('.tv-product__name').innerText()).toContain('羽绒服')
+    await product.locator('.tv-product__slide img').first().waitFor()
+    await page.waitForTimeout(500)
+    await shot(page, 'product')
+
+    await product.locator('.tv-product__btn', { hasText: '立即购买' }).click()
+    const sheet = product.locator('.tv-sku')
+    await sheet.waitFor()
+    await page.waitForTimeout(600)
+    await sheet.locator('.tv-sku__value', { hasText: '红色' }).click()
+    await sheet.locator('.tv-sku__value', { hasText: /^\s*L\s*$/ }).click()
+    await expect.poll(() => sheet.locator('.tv-sku__stock').innerText()).toBe('库存：8件')
+    await shot(page, 'product-sku-sheet')
+    await sheet.locator('.tv-sku__confirm').click()
+
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
+    expect(await page.evaluate(() => location.hash)).toBe(
+      '#/moduleShop/order/createOrder?buy=signbuy&ids=13302&sourceType=0&sourceId=0',
+    )
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('draws a flash sale’s band with its countdown running', async () => {
+    const { page, errors, close } = await openApp('/moduleShop/product/product?id=135', {
+      storage: member,
+    })
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    const product = visiblePage(page)
+    const band = product.locator('.tv-band--kind1')
+    await band.waitFor()
+    await expect.poll(() => band.innerText()).toContain('距结束还有')
+    const first = await band.locator('.tv-cd').innerText()
+    await page.waitForTimeout(1200)
+    expect(await band.locator('.tv-cd').innerText()).not.toBe(first)
+    await product.locator('.tv-product__slide img').first().waitFor()
+    await page.waitForTimeout(300)
+    await shot(page, 'product-flash-sale')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('draws a fire group with its joiners', async () => {
+    const { page, errors, close } = await openApp('/moduleShop/product/product?id=137', {
+      storage: member,
+    })
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    const product = visiblePage(page)
+    await product.locator('.tv-product__joiner').first().waitFor()
+    await product.locator('.tv-product__joiners').scrollIntoViewIfNeeded()
+    await page.waitForTimeout(300)
+    await shot(page, 'product-fire-group')
+    expect(errors).toEqual([])
+    await close()
+  })
+})

@@ -1,0 +1,63 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import CountDown from './countDown.vue'
+import { countdownValues, parseServerTime } from './countdown'
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('countDown', () => {
+  it('counts down by itself, shows days only while there are some, and stops at zero', async () => {
+    const w = mount(CountDown, { props: { day: 1, hour: 0, minute: 0, second: 1 } })
+    expect(w.text()).toBe('1天00:00:01')
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(w.text()).toBe('1天00:00:00')
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(w.text()).toBe('23:59:59')
+    vi.advanceTimersByTime(86400 * 1000 + 5000)
+    await nextTick()
+    expect(w.text()).toBe('00:00:00')
+  })
+
+  it('starts again from new values handed to it', async () => {
+    const w = mount(CountDown, { props: { minute: 1 } })
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(w.text()).toBe('00:00:58')
+    await w.setProps({ hour: 2, minute: 0, second: 0 })
+    expect(w.text()).toBe('02:00:00')
+  })
+})
+
+const at = (s: number) => countdownValues(1_000_000 + s * 1000, 1_000_000)
+
+describe('countdown', () => {
+  it.each([
+    [86400 + 3600 + 60 + 1, [1, 1, 1, 1]],
+    [3599, [0, 0, 59, 59]],
+    [59.7, [0, 0, 0, 59]],
+    [2 * 86400, [2, 0, 0, 0]],
+    [0, [0, 0, 0, 0]],
+    [-90, [0, 0, 0, 0]],
+  ])('%s seconds left give %j', (s, v) => {
+    const c = at(s)
+    expect([c.cdDay, c.cdHour, c.cdMinute, c.cdSecond]).toEqual(v)
+  })
+
+  it('reads a server time as UTC+8 wall-clock time, with or without its blank', () => {
+    const noon = Date.UTC(2024, 4, 1, 4, 30)
+    expect(parseServerTime('2024-05-0112:30:00')).toBe(noon)
+    expect(parseServerTime('2024-05-01 12:30:00')).toBe(noon)
+    expect(parseServerTime('2024/5/1 12:30')).toBe(noon)
+    expect(parseServerTime('')).toBeNaN()
+    expect(parseServerTime('soon')).toBeNaN()
+  })
+})

@@ -1,0 +1,83 @@
+// The one countdown of the activity pages: the values from a target time, and a clock that
+// counts them down each second by itself once they are handed over.
+import { onBeforeUnmount, reactive } from 'vue'
+import { dateWithoutSpace } from '@/dev/dateHelper'
+
+export interface CountdownValues {
+  cdDay: number
+  cdHour: number
+  cdMinute: number
+  cdSecond: number
+}
+
+/** The values before any target is known. */
+export const INITIAL_COUNTDOWN: CountdownValues = {
+  cdDay: 0,
+  cdHour: 23,
+  cdMinute: 59,
+  cdSecond: 59,
+}
+
+const SERVER_OFFSET_MS = 8 * 3600 * 1000
+
+/**
+ * A server time text ("2024-05-0112:30:00" as the reply parser leaves it, or with its
+ * blank) as a moment. The server writes its own wall-clock time, UTC+8, so the time left
+ * is the same whatever zone the phone is set to. NaN for a text that is no time.
+ */
+export function parseServerTime(text: unknown): number {
+  const t = String(dateWithoutSpace(String(text ?? '')))
+  const m = t
+    .trim()
+    .match(/^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/)
+  if (!m) return NaN
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m
+  return Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - SERVER_OFFSET_MS
+}
+
+/** Days, hours, minutes and seconds left until `target`; a target in the past gives all 0. */
+export function countdownValues(target: number, now: number): CountdownValues {
+  const s = (target - now) / 1000
+  if (!(s > 0)) return { cdDay: 0, cdHour: 0, cdMinute: 0, cdSecond: 0 }
+  return {
+    cdDay: s / 86400 < 1 ? 0 : Math.floor(s / 86400),
+    cdHour: Math.floor((s % 86400) / 3600),
+    cdMinute: Math.floor((s % 3600) / 60),
+    cdSecond: Math.floor(s % 60),
+  }
+}
+
+export const totalSeconds = (v: CountdownValues) =>
+  Math.max(0, v.cdDay * 86400 + v.cdHour * 3600 + v.cdMinute * 60 + v.cdSecond)
+
+/** The clock: handed values once, it counts down each second and stops at zero. */
+export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
+  const left = reactive({ ...initial })
+  let timer: ReturnType<typeof setInterval> | undefined
+  const show = (seconds: number) => {
+    left.cdDay = Math.floor(seconds / 86400)
+    left.cdHour = Math.floor((seconds % 86400) / 3600)
+    left.cdMinute = Math.floor((seconds % 3600) / 60)
+    left.cdSecond = seconds % 60
+  }
+  const stop = () => {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+  function start(values: CountdownValues): void {
+    stop()
+    let seconds = totalSeconds(values)
+    Object.assign(left, values)
+    if (seconds <= 0) {
+      show(0)
+      return
+    }
+    timer = setInterval(() => {
+      seconds -= 1
+      show(Math.max(0, seconds))
+      if (seconds <= 0) stop()
+    }, 1000)
+  }
+  onBeforeUnmount(stop)
+  return { left, start, stop }
+}
