@@ -37,9 +37,10 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     css: false,
-    // the first page test of a file compiles the app and the control kit cold; on a busy
-    // machine that alone can pass the default 5 s
+    // a page test's first mount compiles the page and the control kit; on a busy machine
+    // that alone can pass the default 5 s
     testTimeout: 20000,
+    hookTimeout: 20000,
     server: { deps: { inline: [/vant/] } },
   },
 })

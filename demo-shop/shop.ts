@@ -13,6 +13,8 @@ import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
+import { methods as reading } from './handlers/reading.ts'
+import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 
@@ -21,6 +23,7 @@ const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + s
 const TYPES: Record<string, string> = {
   '.json': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
@@ -35,6 +38,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   account,
   contract,
   catalogue,
+  reading,
+  store,
   browse,
   product,
 ]

@@ -91,6 +91,33 @@ export interface DemoOrder {
   [field: string]: unknown
 }
 
+/** An offline store as the store methods give it, with its position on the map. */
+export interface DemoStore {
+  Id: number
+  Name: string
+  RegionInfo: string
+  Latitude: number
+  Longitude: number
+  [field: string]: unknown
+}
+
+/** A notice, article or help article: the list fields and its rich text `Remark`. */
+export interface DemoReading {
+  Id: number
+  Title: string
+  TypeId?: number
+  Remark: string
+  [field: string]: unknown
+}
+
+/** A topic page: its banner, title and goods. */
+export interface DemoTopic {
+  Id: number
+  Title: string
+  ImgUrl: string
+  product: number[]
+}
+
 /** One row of the category tree; `ProductData` is a JSON text of featured products. */
 export interface DemoCategory {
   Id: number
@@ -191,6 +218,11 @@ export interface DemoSkuSelection {
 }
 
 export interface DemoState {
+  stores: DemoStore[]
+  notices: DemoReading[]
+  articles: DemoReading[]
+  helps: DemoReading[]
+  topics: DemoTopic[]
   products: DemoProduct[]
   categories: DemoCategory[]
   /** The search page's hot words, as the operator typed them: one text, split at ",". */
@@ -228,7 +260,16 @@ export interface DemoState {
 
 export function seedState(): DemoState {
   const state: DemoState = {
-    products: [...seed<DemoProduct[]>('products'), ...seed<DemoProduct[]>('catalogueMore')],
+    stores: seed<DemoStore[]>('stores'),
+    notices: seed<DemoReading[]>('notices'),
+    articles: seed<DemoReading[]>('articles'),
+    helps: seed<DemoReading[]>('helps'),
+    topics: seed<DemoTopic[]>('topics'),
+    products: [
+      ...seed<DemoProduct[]>('products'),
+      ...seed<DemoProduct[]>('catalogueMore'),
+      ...seed<DemoProduct[]>('storeGoods'),
+    ],
     categories: seed<DemoCategory[]>('categories'),
     hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
     signins: new Map(),

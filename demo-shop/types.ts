@@ -8,6 +8,8 @@ export interface DemoRequest {
   path: string
   /** Query and form fields together, as the server's web methods read them. */
   fields: Fields
+  /** The scheme and host the request was sent to, where the caller knows it. */
+  origin?: string
   files?: { name: string; fileName: string; size: number; type: string }[]
 }
 

@@ -37,7 +37,13 @@ export function demoShopMiddleware(shop: DemoShop) {
       const type = String(req.headers['content-type'] ?? '')
       if (!type.startsWith('multipart/')) Object.assign(fields, formFields(body.toString('utf8')))
     }
-    const demoReq: DemoRequest = { method, path: url.pathname, fields }
+    const host = req.headers.host
+    const demoReq: DemoRequest = {
+      method,
+      path: url.pathname,
+      fields,
+      origin: host ? `http://${host}` : undefined,
+    }
     const answer = shop.handle(demoReq)
     res.statusCode = answer.status
     res.setHeader('content-type', answer.contentType)

@@ -113,7 +113,17 @@ describe('buildShopConfig', () => {
       { q: 'say "hi" \\ bye' },
     ],
     ['gives an empty map for no rows', [], {}],
+    [
+      'keeps a value the server sent as a number or nothing as text',
+      [
+        { ConfigKey: 'IsOpenWechat', ConfigValue: 1 },
+        { ConfigKey: 'ServiceFee', ConfigValue: 9.9 },
+        { ConfigKey: 'off', ConfigValue: false },
+        { ConfigKey: 'none', ConfigValue: null },
+      ],
+      { IsOpenWechat: '1', ServiceFee: '9.9', off: 'false', none: '' },
+    ],
   ])('%s', (_name, rows, expected) => {
-    expect(buildShopConfig(rows)).toEqual(expected)
+    expect(buildShopConfig(rows as never)).toEqual(expected)
   })
 })

@@ -72,7 +72,9 @@ export function buildShopConfig(rows: ConfigRow[]): ShopConfig {
   const map: ShopConfig = {}
   for (const row of rows) {
     if (!row || row.ConfigKey === 'regsetting') continue
-    map[row.ConfigKey] = row.ConfigValue
+    // readers test values as text ("1"); the server may send a bare number
+    const value: unknown = row.ConfigValue
+    map[row.ConfigKey] = value === null || value === undefined ? '' : String(value)
   }
   return map
 }

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // Every page that is written survives a shop that answers badly: an error page, a refusal
-// with no fields, a lost connection. Nothing may throw, whatever the page then shows.
+// with no fields, a lost connection, a success without its record, and a success whose
+// record is null or holds nothing but nulls. Nothing may throw, whatever the page then
+// shows, and its buttons still answer a tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageFiles } from '@/app'
 import { routeOfFile } from '@/framework/routes'
@@ -9,6 +11,30 @@ import { logLines } from '@/test/setup'
 
 const routes = Object.keys(pageFiles).map(routeOfFile)
 const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+
+const nulls = (names: string[]) => Object.fromEntries(names.map((n) => [n, null]))
+const NULL_DATA = '<string>{"result":1,"msg":null,"data":null}</string>'
+const NULL_RECORD = `<string>${JSON.stringify({
+  ...nulls(['result', 'msg', 'recordCount', 'JWT', 'member', 'other', 'info']),
+  result: 1,
+  data: nulls([
+    'Id',
+    'Name',
+    'Title',
+    'LoginName',
+    'NickName',
+    'HeadImage',
+    'JWT',
+    'Content',
+    'Image1',
+    'SalePrice',
+    'PointPrice',
+    'ProductData',
+    'Remark',
+    'list',
+    'data',
+  ]),
+})}</string>`
 
 const errors: unknown[] = []
 const onError = (e: unknown) => errors.push(e)
@@ -33,6 +59,12 @@ const modes: [string, (app: Awaited<ReturnType<typeof startTestApp>>) => void][]
   ],
   ['a refusal without fields', (app) => app.net.answerAll('<string>{"result":0}</string>')],
   ['a lost connection', (app) => app.net.fail(() => true)],
+  ['a success without data', (app) => app.net.answerAll('<string>{"result":1}</string>', 200)],
+  [
+    'a success whose data is null or a record of nulls',
+    // in turn, so that a page's first and later requests meet both
+    (app) => app.net.answerAll((n) => (n % 2 ? NULL_DATA : NULL_RECORD), 200),
+  ],
 ]
 
 describe.each(modes)('every page with %s', (_mode, breakShop) => {
@@ -45,10 +77,34 @@ describe.each(modes)('every page with %s', (_mode, breakShop) => {
     })
     breakShop(app)
     const { reLaunch } = await import('@/framework')
-    await reLaunch(`/${route}?id=1&orderId=1&orderNo=VO1&type=1`)
+    const url = `/${route}?id=1&orderId=1&orderNo=VO1&type=1`
+    await reLaunch(url)
     await app.settle()
     await vi.advanceTimersByTimeAsync(3000)
     await app.settle()
+    // every button answers a tap without an error, and one that could be tapped is not left
+    // blocked for good by a busy flag that a bad answer never cleared
+    const buttons = () => [...(app.page()?.querySelectorAll<HTMLButtonElement>('button') ?? [])]
+    const count = buttons().length
+    const stuck: string[] = []
+    for (let i = 0; i < count; i++) {
+      if (app.route() !== route) {
+        await reLaunch(url)
+        await app.settle()
+        await vi.advanceTimersByTimeAsync(3000)
+        await app.settle()
+      }
+      const button = buttons()[i]
+      if (!button || button.disabled) continue
+      button.click()
+      await app.settle()
+      await vi.advanceTimersByTimeAsync(3000)
+      await app.settle()
+      if (app.route() === route && button.isConnected && button.disabled) {
+        stuck.push(button.textContent?.trim() ?? `#${i}`)
+      }
+    }
+    expect(stuck).toEqual([])
     vi.useRealTimers()
     const hookErrors = logLines.filter(
       (l) =>

@@ -89,7 +89,7 @@ describe('product tiles', () => {
     [
       'goodsList (hot list)',
       GoodsList,
-      (x) => ({ goodsList: [{ item: x }] }),
+      (x) => ({ goodsList: [{ item: x }], hot: true }),
       '.tv-glist__tile',
       q,
       p,
@@ -168,7 +168,9 @@ describe('block links', () => {
   })
 
   it('live opens a room, and draws nothing at all, not even its header, without rooms', async () => {
-    const w = mount(Live, { props: { liveList: [{ Id: 3, Name: '直播' }], title: '直播间' } })
+    const w = mount(Live, { props: { liveList: [{ Id: 3, Name: '晚场' }], title: '直播间' } })
+    // a room's cover carries no mark of its own over the picture
+    expect(w.find('.tv-live__cover').text()).toBe('')
     expect(await tap(w, '.tv-live__room')).toEqual(['moduleShop/videoLive/detail'])
     expect(query()).toEqual({ id: '3' })
     expect(
@@ -290,19 +292,32 @@ describe('what the goods widgets show', () => {
       { item: product(1, { SalePrice: 0, PointPrice: 0, SaleInitCount: 12 }) },
       { item: product(3, { Id: 2, SalePrice: 0, PointPrice: 200 }) },
     ]
-    const untitled = mount(GoodsList, { props: { goodsList: rows } })
+    const untitled = mount(GoodsList, { props: { goodsList: rows, hot: true } })
     expect(untitled.find('.tv-glist__head').text()).toBe('')
     expect(
       untitled.findAll('.tv-glist__tile').map((t) => t.find('.tv-glist__foot').text()),
     ).toEqual(['已售 12', '200已售 0'])
-    const empty = mount(GoodsList, { props: { goodsList: rows, title: '' } })
+    const empty = mount(GoodsList, { props: { goodsList: rows, title: '', hot: true } })
     expect(empty.find('.tv-glist__head').exists()).toBe(false)
     expect(empty.find('.tv-glist__gap').exists()).toBe(true)
     expect(
-      mount(GoodsList, { props: { goodsList: rows, title: '热销' } })
+      mount(GoodsList, { props: { goodsList: rows, title: '热销', hot: true } })
         .find('.tv-glist__head')
         .text(),
     ).toBe('热销')
+  })
+
+  it('draws the form its caller names, whatever the rows look like', () => {
+    // a hot list whose rows all lost their product is still the hot list, with its header
+    const hot = mount(GoodsList, { props: { goodsList: [{ item: undefined }], hot: true } })
+    expect(hot.find('.tv-glist--hot').exists()).toBe(true)
+    expect(hot.findAll('.tv-glist__tile')).toHaveLength(0)
+    // a topic product with a field named item is a product of the topic grid
+    const topic = mount(GoodsList, {
+      props: { goodsList: [{ ...product(1, { SalePrice: 0 }), item: 'x' } as never] },
+    })
+    expect(topic.find('.tv-glist--hot').exists()).toBe(false)
+    expect(topic.find('.tv-price').text()).toBe('免费')
   })
 
   it('the topic grid writes a free product as "免费"', () => {
@@ -394,5 +409,13 @@ describe('layout widgets', () => {
         .find('.tv-banner')
         .attributes('style'),
     ).toContain('transparent')
+  })
+
+  it('mySwiper takes the colour of the reloaded layout’s slide, not the old one', async () => {
+    const w = mount(MySwiper, { props: { swiper: [{ src: '/a', color: '#111111' }] } })
+    await w.setProps({ swiper: [{ src: '/c', color: '#333333' }] })
+    expect((w.find('.tv-banner').element as HTMLElement).style.getPropertyValue('--tv-band')).toBe(
+      '#333333',
+    )
   })
 })

@@ -56,8 +56,12 @@ describe('formatRichText', () => {
     expect(formatRichText(text)).toBe(expected)
   })
 
-  it('fails on a missing text, for the caller to take its failure branch', () => {
-    expect(() => formatRichText(undefined as unknown as string)).toThrow()
+  it('fails on a missing text, for the caller to take its failure branch', async () => {
+    // a reply handler that passes a record's missing field on lands in its failure branch,
+    // rather than drawing "undefined"
+    const reply = Promise.resolve({ data: {} as { Content?: string } })
+    const drawn = reply.then((r) => formatRichText(r.data.Content as string))
+    await expect(drawn).rejects.toBeInstanceOf(TypeError)
   })
 })
 
@@ -78,7 +82,7 @@ describe('navBack and prePage', () => {
     expect(prePage()?.route).toBe('moduleShop/notice/list')
     expect(prePage()?.options).toEqual({ x: '1' })
     navBack()
-    await Promise.resolve()
+    await new Promise((r) => setTimeout(r, 0))
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/index/index',
       'moduleShop/notice/list',

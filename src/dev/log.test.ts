@@ -41,6 +41,21 @@ describe('log', () => {
     ],
     ['a form body', 'memberId=1&loginPwd=654321', 'memberId=1&loginPwd=***'],
     [
+      'a reply body in JSON form that did not parse',
+      '<string>{"result":1,"data":{"Id":1001,"JWT":"eyJ.a\\"b","Password":"x1","payPwd":123456,"Name":"n","token":""}</string',
+      '<string>{"result":1,"data":{"Id":1001,"JWT":"***","Password":"***","payPwd":"***","Name":"n","token":""}</string',
+    ],
+    [
+      'identity fields of the real-name forms',
+      { idNumberCode: 'a', IdNumberCode: 'b', IdNumberStr1: 'c', IdNumberStr2: 'd' },
+      { idNumberCode: '***', IdNumberCode: '***', IdNumberStr1: '***', IdNumberStr2: '***' },
+    ],
+    [
+      'identity fields of an address or body',
+      'IdNumberStr1=/upload/f.png&idNumberCode=1101&IdNumberStr2=/upload/b.png',
+      'IdNumberStr1=***&idNumberCode=***&IdNumberStr2=***',
+    ],
+    [
       'plain values untouched',
       { Id: 3, Name: '小满', msg: '成功' },
       { Id: 3, Name: '小满', msg: '成功' },

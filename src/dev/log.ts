@@ -5,7 +5,7 @@
 import { $config } from './config'
 
 const SECRET_NAME =
-  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idcard|.*cardno|bankcard|cardnumber|bankno)$/i
+  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno)$/i
 
 const REDACTED = '***'
 
@@ -13,13 +13,24 @@ export function isSecretName(name: string): boolean {
   return SECRET_NAME.test(name)
 }
 
-/** Replaces the values of secret query fields in a text such as an address or a form body. */
+/**
+ * Replaces the values of secret fields in a text: an address or a form body (`name=value`),
+ * and a reply body in JSON form that did not parse (`"name":"value"` or `"name":123`).
+ */
 export function redactText(text: string): string {
-  return text.replace(
-    /([?&;\s]|^)([A-Za-z_][\w-]*)=([^&#\s]*)/g,
-    (whole, lead: string, name: string, value: string) =>
-      isSecretName(name) && value !== '' ? `${lead}${name}=${REDACTED}` : whole,
-  )
+  return text
+    .replace(
+      /([?&;\s]|^)([A-Za-z_][\w-]*)=([^&#\s]*)/g,
+      (whole, lead: string, name: string, value: string) =>
+        isSecretName(name) && value !== '' ? `${lead}${name}=${REDACTED}` : whole,
+    )
+    .replace(
+      /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[-+\w.]+)/g,
+      (whole, name: string, colon: string, value: string) =>
+        isSecretName(name) && value !== '""' && value !== 'null'
+          ? `"${name}"${colon}"${REDACTED}"`
+          : whole,
+    )
 }
 
 export function redact(value: unknown, depth = 0): unknown {

@@ -33,6 +33,18 @@ describe('the session store', () => {
     expect(JSON.parse(t.storage.data.get('userInfo') as string)).toEqual(expected)
   })
 
+  it.each([
+    ['nothing', undefined],
+    ['null', null],
+    ['a list', []],
+    ['a record of nulls', { Id: null, JWT: null, HeadImage: null }],
+  ])('login of %s signs nobody in and answers false', async (_name, data) => {
+    expect($store.login(data)).toBe(false)
+    await flush()
+    expect($store.hasLogin).toBe(false)
+    expect(t.storage.data.has('userInfo')).toBe(false)
+  })
+
   it('logout empties the session and storage; a restart then restores nobody', async () => {
     $store.login({ Id: 1001, JWT: 'j' })
     $store.logout()

@@ -5,6 +5,16 @@ import { storage } from '@/platform/storage'
 import { $config } from './config'
 import type { MemberInfo, ShareState } from './types'
 
+/**
+ * The member record a sign-in reply carries in its `data`, or null when it carries none: no
+ * record, or one without a member `Id` (a session that a restart would not keep).
+ */
+export function memberRecord(data: unknown): MemberInfo | null {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return null
+  const member = data as MemberInfo
+  return Number(member.Id) > 0 ? member : null
+}
+
 export const useSessionStore = defineStore('session', {
   state: () => ({
     hasLogin: false,
@@ -12,11 +22,15 @@ export const useSessionStore = defineStore('session', {
     share: undefined as ShareState | undefined,
   }),
   actions: {
-    login(member: MemberInfo) {
+    /** Signs the member of a sign-in reply in; false, and nothing changed, without one. */
+    login(data: unknown): boolean {
+      const member = memberRecord(data)
+      if (!member) return false
       if (member.HeadImage === '') member.HeadImage = $config.defaultAvatar
       this.hasLogin = true
       this.userInfo = member
       void storage.set('userInfo', member)
+      return true
     },
     logout() {
       this.hasLogin = false

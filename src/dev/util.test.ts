@@ -321,6 +321,26 @@ describe('the session check', () => {
     expect($store.hasLogin).toBe(true)
     vi.useRealTimers()
   })
+
+  it.each([
+    ['refused', 'stale'],
+    ['accepted', 'demo-jwt-1001'],
+  ])(
+    'leaves a newer sign-in of the same member alone when a check sent with the earlier token is %s',
+    async (_name, earlier) => {
+      t.net.hold()
+      $store.login({ Id: 1001, JWT: earlier })
+      const request = ajax(CONFIG)
+      $store.login({ Id: 1001, JWT: 'newer' })
+      await t.net.release()
+      await request
+      await vi.advanceTimersByTimeAsync(1000)
+      expect($store.hasLogin).toBe(true)
+      expect($store.userInfo).toEqual({ Id: 1001, JWT: 'newer' })
+      expect(getCurrentPages().map((p) => p.route)).not.toContain('pages/public/login')
+      vi.useRealTimers()
+    },
+  )
 })
 
 describe('userLogout', () => {

@@ -96,13 +96,14 @@ export const LOGIN_ROUTE = '/pages/public/login'
 /** The session check that runs beside every request while a member is signed in. */
 function checkLoginPowers(): void {
   const member = $store.userInfo
-  const memberId = member.Id
-  ajax(`${MemberService}/getMemberLoginPowers`, { memberId, jwt: member.JWT }, false).then(
+  const jwt = member.JWT
+  ajax(`${MemberService}/getMemberLoginPowers`, { memberId: member.Id, jwt }, false).then(
     (reply) => {
       // An error page or an empty body says nothing about the session: like a lost connection.
       if (typeof reply !== 'object' || reply === null || typeof reply.result !== 'number') return
-      // A check of a member who has since signed out (or been replaced) must not touch the new session.
-      if (!$store.hasLogin || $store.userInfo.Id !== memberId) return
+      // The answer is about the token it was sent with: once the session holds another
+      // (a new sign-in, even of the same member, or a refreshed one) it must not be touched.
+      if (!$store.hasLogin || $store.userInfo.JWT !== jwt) return
       if (reply.result === 1) {
         $store.userInfo.JWT = reply.JWT as string
         return

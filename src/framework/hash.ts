@@ -37,7 +37,8 @@ export function installHashMirror(win: Window = window): void {
   const replace = () => {
     history.replaceState({ tvDepth: depth }, '', topUrl())
     const top = currentPage()
-    if (top) win.document.title = top.title
+    // a page with an empty title bar still names the browser tab
+    if (top) win.document.title = top.title || 'Tervalo'
   }
 
   const onChange = (event: StackEvent) => {
@@ -49,7 +50,7 @@ export function installHashMirror(win: Window = window): void {
     if (event === 'navigateTo') {
       depth++
       history.pushState({ tvDepth: depth }, '', topUrl())
-      win.document.title = currentPage()?.title ?? 'Tervalo'
+      win.document.title = currentPage()?.title || 'Tervalo'
       return
     }
     if (event === 'navigateBack') {

@@ -22,6 +22,7 @@ import {
   navigateTo,
   redirectTo,
   reLaunch,
+  routeTable,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -49,10 +50,19 @@ describe('the page list', () => {
     expect(files.filter((f) => !routes.includes(f))).toEqual([])
   })
 
-  it('lists the routes whose page is not written yet', () => {
+  it('lists the routes whose page is not written yet; such a route opens with its title and an empty page', async () => {
     const missing = routes.filter((r) => !files.includes(r))
     console.warn(`${missing.length} of ${routes.length} routes have no page yet`)
-    expect(missing.length).toBeLessThanOrEqual(routes.length)
+    const def = pages.find((p) => missing.includes(p.path.slice(1)) && !p.navBar)
+    if (!def) return
+    const app = await startTestApp({ startupCaches: false })
+    await reLaunch(def.path)
+    await app.settle()
+    expect(app.route()).toBe(def.path.slice(1))
+    expect(app.page().querySelector('.tv-empty-page')).not.toBeNull()
+    const title = def.title ?? 'Tervalo'
+    expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe(title)
+    app.unmount()
   })
 })
 
@@ -172,6 +182,42 @@ describe('the page stack', () => {
     app.unmount()
   })
 
+  it('takes stack changes in the order they were asked for, not the order their page code arrives', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    let arrive: () => void = () => {}
+    const slow = routeTable().loaders.get('a/home')!
+    routeTable().loaders.set('a/home', () => new Promise((r) => (arrive = () => r(slow()))))
+    // a slow home page relaunched first, then the login page after a refused session check
+    const home = reLaunch('/a/home')
+    const login = reLaunch('/a/list?from=check')
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/index/index'])
+    arrive()
+    await Promise.all([home, login])
+    await app.settle()
+    expect(app.routes()).toEqual(['a/list'])
+    expect(trace.filter((t) => !t.startsWith('home'))).toEqual([
+      'list load {"from":"check"}',
+      'list show',
+    ])
+    app.unmount()
+  })
+
+  it('goes on with later changes after a page that could not be loaded', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    tracePages()
+    routeTable().loaders.set('a/detail', () => Promise.reject(new Error('offline')))
+    await reLaunch('/a/home')
+    const failed = navigateTo('/a/detail')
+    const next = navigateTo('/a/list')
+    await expect(failed).rejects.toMatchObject({ errMsg: expect.stringContaining('offline') })
+    await next
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/home', 'a/list'])
+    app.unmount()
+  })
+
   it('a redirect replaces the top page; a relaunch leaves one page', async () => {
     const app = await startTestApp({ startupCaches: false })
     const trace = tracePages()
@@ -241,6 +287,14 @@ describe('the page stack', () => {
     expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('Tervalo')
     app.unmount()
   })
+
+  it('leaves the title bar of the search page empty', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    await navigateTo('/moduleShop/search/search')
+    await app.settle()
+    expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('')
+    app.unmount()
+  })
 })
 
 describe('scrolling and pulling down', () => {
@@ -271,6 +325,46 @@ describe('scrolling and pulling down', () => {
       'list scroll 2200',
       'list bottom',
     ])
+  })
+
+  function grow(body: HTMLElement, height: number) {
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
+    body.firstElementChild?.appendChild(document.createElement('p'))
+    return new Promise((r) => setTimeout(r, 0))
+  }
+
+  it('reaches the bottom again after a batch appended while the member stayed in the bottom zone', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list')
+    await app.settle()
+    const body = app.page().querySelector('.tv-page__body') as HTMLElement
+    scrollTo(body, 1160, 2000)
+    // a short batch: the old bottom zone and the new one overlap
+    await grow(body, 2030)
+    scrollTo(body, 1190, 2030)
+    scrollTo(body, 1200, 2030)
+    expect(trace.filter((t) => t.includes('bottom'))).toEqual(['list bottom', 'list bottom'])
+    app.unmount()
+  })
+
+  it('a page that does not fill the screen reaches its bottom when pushed past its end, again after it grew', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    await reLaunch('/a/list')
+    await app.settle()
+    const body = app.page().querySelector('.tv-page__body') as HTMLElement
+    Object.defineProperty(body, 'clientHeight', { configurable: true, value: 800 })
+    await grow(body, 500)
+    const wheel = () => body.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 }))
+    wheel()
+    wheel()
+    expect(trace.filter((t) => t.includes('bottom'))).toEqual(['list bottom'])
+    await grow(body, 700)
+    wheel()
+    body.dispatchEvent(new WheelEvent('wheel', { deltaY: -120 }))
+    expect(trace.filter((t) => t.includes('bottom'))).toEqual(['list bottom', 'list bottom'])
+    app.unmount()
   })
 
   it('pulls down only on the pages that switch it on, until the page stops it', async () => {

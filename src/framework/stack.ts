@@ -117,6 +117,20 @@ async function loadComponent(op: string, route: string): Promise<Component> {
   }
 }
 
+// Stack operations take effect in the order they were asked for, whatever order their page
+// code arrives in: a relaunch of the login page asked after a relaunch of a slow home page
+// must end on the login page. The page code is fetched at once; each operation then waits
+// for its turn, and changes the stack in the same step as its turn comes.
+let lastTurn: Promise<unknown> = Promise.resolve()
+
+function turn<T>(work: Promise<T>): Promise<T> {
+  // a failed load must not stop the changes asked after it
+  work.catch(() => {})
+  const mine = lastTurn.then(() => work)
+  lastTurn = mine.catch(() => {})
+  return mine
+}
+
 function createRecord(
   route: string,
   def: RouteDef,
@@ -161,7 +175,7 @@ export function pageMounted(page: PageRecord): void {
 export async function navigateTo(url: string): Promise<void> {
   const target = resolve('navigateTo', url)
   if (target.def.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
-  const component = await loadComponent('navigateTo', target.route)
+  const component = await turn(loadComponent('navigateTo', target.route))
   const top = currentPage()
   if (top) fire(top, 'hide')
   const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : top ? 'right' : 'none'
@@ -172,7 +186,7 @@ export async function navigateTo(url: string): Promise<void> {
 export async function redirectTo(url: string): Promise<void> {
   const target = resolve('redirectTo', url)
   if (target.def.tab) throw fail('redirectTo', 'can not redirectTo a tabbar page')
-  const component = await loadComponent('redirectTo', target.route)
+  const component = await turn(loadComponent('redirectTo', target.route))
   const top = currentPage()
   if (top) {
     if (top.def.tab) {
@@ -187,7 +201,7 @@ export async function redirectTo(url: string): Promise<void> {
 
 export async function reLaunch(url: string): Promise<void> {
   const target = resolve('reLaunch', url)
-  const component = await loadComponent('reLaunch', target.route)
+  const component = await turn(loadComponent('reLaunch', target.route))
   for (const page of [...state.stack].reverse()) unload(page)
   for (const page of [...state.tabs]) unload(page)
   const enter = target.def.animation === 'slide-in-bottom' ? 'bottom' : 'none'
@@ -206,8 +220,13 @@ export async function reLaunch(url: string): Promise<void> {
 export async function switchTab(url: string): Promise<void> {
   const target = resolve('switchTab', url)
   if (!target.def.tab) throw fail('switchTab', 'can not switch to no-tabBar page')
-  const kept = state.tabs.find((p) => p.route === target.route)
-  const component = kept ? null : await loadComponent('switchTab', target.route)
+  const has = () => state.tabs.find((p) => p.route === target.route)
+  const loaded = await turn(
+    has() ? Promise.resolve(null) : loadComponent('switchTab', target.route),
+  )
+  const kept = has()
+  // a relaunch asked before this switch may have closed the kept page meanwhile
+  const component = kept ? null : (loaded ?? (await loadComponent('switchTab', target.route)))
   const top = currentPage()
   for (const page of [...state.stack].reverse()) {
     if (page.def.tab) continue
@@ -227,6 +246,7 @@ export async function switchTab(url: string): Promise<void> {
 }
 
 export async function navigateBack(delta = 1): Promise<void> {
+  await turn(Promise.resolve())
   if (state.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page.')
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
   for (let i = 0; i < count; i++) {
@@ -266,6 +286,7 @@ export function startPullDownRefresh(): void {
 
 /** Empties the stack without running hooks; for tests that start the app again. */
 export function resetStack(): void {
+  lastTurn = Promise.resolve()
   state.stack.splice(0)
   state.tabs.splice(0)
 }

@@ -1,11 +1,13 @@
-// The phone's dialler. A browser hands a tel: address to the system, which offers to call.
+// Phone calls. A browser hands a tel: address to the phone's dialler (or to whatever the
+// desktop has for it); the test double records the numbers asked for.
 
 export interface PhonePort {
-  makePhoneCall(opts: { phoneNumber: string }): void
+  makePhoneCall(phoneNumber: string): void
 }
 
 const browserPort: PhonePort = {
-  makePhoneCall({ phoneNumber }) {
+  makePhoneCall(phoneNumber) {
+    // only what a dialler reads goes into the address
     const number = String(phoneNumber).replace(/[^0-9+#*,;]/g, '')
     if (!number) return
     window.location.href = `tel:${number}`
@@ -19,15 +21,16 @@ export function setPhonePort(next: PhonePort | null): void {
 }
 
 export const phone: PhonePort = {
-  makePhoneCall: (opts) => port.makePhoneCall(opts),
+  makePhoneCall: (n) => port.makePhoneCall(n),
 }
 
-/** A dialler double: records the numbers asked for. */
+/** A phone double: the numbers called, in order. */
 export function createPhoneDouble() {
-  const calls: string[] = []
   const double: PhonePort & { calls: string[] } = {
-    calls,
-    makePhoneCall: ({ phoneNumber }) => void calls.push(phoneNumber),
+    calls: [],
+    makePhoneCall(n) {
+      double.calls.push(n)
+    },
   }
   return double
 }

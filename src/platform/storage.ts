@@ -3,7 +3,8 @@
 
 export interface StoragePort {
   read(key: string): string | null
-  write(key: string, text: string): void
+  /** False when the value could not be kept (a full or blocked storage). */
+  write(key: string, text: string): boolean
   delete(key: string): void
 }
 
@@ -18,8 +19,11 @@ const browserPort: StoragePort = {
   write: (key, text) => {
     try {
       window.localStorage.setItem(key, text)
+      return true
     } catch {
-      // a full or blocked storage is not reported, as on the phone
+      // a full or blocked storage throws nothing at the caller, as on the phone; a caller
+      // that must know whether the value was kept reads the answer
+      return false
     }
   },
   delete: (key) => {
@@ -50,12 +54,13 @@ export const storage = {
   getSync<T = unknown>(key: string): T | undefined {
     return decode<T>(port.read(key))
   },
-  setSync(key: string, value: unknown): void {
+  /** Writes the value; answers false when the storage could not keep it. */
+  setSync(key: string, value: unknown): boolean {
     if (value === undefined) {
       port.delete(key)
-      return
+      return true
     }
-    port.write(key, JSON.stringify(value))
+    return port.write(key, JSON.stringify(value))
   },
   removeSync(key: string): void {
     port.delete(key)
@@ -64,7 +69,7 @@ export const storage = {
     return Promise.resolve().then(() => storage.getSync<T>(key))
   },
   set(key: string, value: unknown): Promise<void> {
-    return Promise.resolve().then(() => storage.setSync(key, value))
+    return Promise.resolve().then(() => void storage.setSync(key, value))
   },
   remove(key: string): Promise<void> {
     return Promise.resolve().then(() => storage.removeSync(key))
@@ -79,14 +84,19 @@ export function createMemoryStorage(initial: Record<string, unknown> = {}) {
   const memory: StoragePort & {
     data: Map<string, string>
     writes: typeof writes
+    /** While set, writes of the keys it matches fail as on a full storage. */
+    full: ((key: string) => boolean) | null
     raw(key: string, text: string): void
   } = {
     data,
     writes,
+    full: null,
     read: (key) => (data.has(key) ? (data.get(key) as string) : null),
     write: (key, text) => {
+      if (memory.full?.(key)) return false
       data.set(key, text)
       writes.push({ op: 'set', key, value: decode(text) })
+      return true
     },
     delete: (key) => {
       data.delete(key)

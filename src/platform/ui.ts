@@ -110,40 +110,55 @@ export const ui: UiPort = {
   hideLoading: () => port.hideLoading(),
 }
 
-/** A UI double: records toasts, dialogs and the loading indicator; dialogs answer from a queue. */
+/**
+ * A UI double: records toasts, dialogs and the loading indicator; dialogs answer from a
+ * queue. As in the control kit, a toast and the loading indicator share one slot on the
+ * screen: a toast replaces the indicator, and hiding the indicator closes what is showing.
+ */
 export function createUiDouble() {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const answers: boolean[] = []
   const state = { loading: false, loadingTitle: '', loadingMask: false, loadingShown: 0 }
+  let slot: { kind: 'toast' | 'loading'; title: string } | null = null
+  const clear = () => {
+    slot = null
+    state.loading = false
+  }
   const double: UiPort & {
     toasts: typeof toasts
     modals: typeof modals
     state: typeof state
     answerNext(confirm: boolean): void
     lastToast(): string | undefined
+    /** The toast on the screen now, if the indicator or a hide has not closed it. */
+    shownToast(): string | undefined
   } = {
     toasts,
     modals,
     state,
     answerNext: (confirm) => void answers.push(confirm),
     lastToast: () => toasts[toasts.length - 1]?.title,
-    showToast: (o) => void toasts.push({ duration: 1500, mask: false, icon: 'none', ...o }),
-    hideToast: () => undefined,
+    shownToast: () => (slot?.kind === 'toast' ? slot.title : undefined),
+    showToast: (o) => {
+      toasts.push({ duration: 1500, mask: false, icon: 'none', ...o })
+      slot = { kind: 'toast', title: o.title }
+      state.loading = false
+    },
+    hideToast: clear,
     showModal: (o) => {
       modals.push(o)
       const confirm = answers.length ? (answers.shift() as boolean) : true
       return Promise.resolve({ confirm, cancel: !confirm })
     },
     showLoading: (o = {}) => {
+      slot = { kind: 'loading', title: o.title ?? '' }
       state.loading = true
       state.loadingShown++
       state.loadingTitle = o.title ?? ''
       state.loadingMask = o.mask ?? false
     },
-    hideLoading: () => {
-      state.loading = false
-    },
+    hideLoading: clear,
   }
   return double
 }

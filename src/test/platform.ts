@@ -8,8 +8,8 @@ import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
 import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
-import { createMediaDouble, setMediaPort } from '@/platform/media'
 import { createPhoneDouble, setPhonePort } from '@/platform/phone'
+import { createMediaDouble, setMediaPort } from '@/platform/media'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -19,9 +19,12 @@ export interface NetDouble {
   failing: ((path: string) => boolean) | null
   fail(match: string | RegExp | ((path: string) => boolean)): void
   restore(): void
-  /** Every reply, whatever the path, is this body (an error page, say) until restored. */
-  answerAll(body: string | null): void
-  answering: string | null
+  /**
+   * Every reply, whatever the path, is this body (an error page, say) until restored; a
+   * function gives the body of each request in turn.
+   */
+  answerAll(body: string | ((n: number) => string) | null, status?: number): void
+  answering: string | ((n: number) => string) | null
   /** Holds every reply until release(); replies then arrive in the order given. */
   hold(): void
   release(order?: number[]): Promise<void>
@@ -34,11 +37,13 @@ function toDemoRequest(req: HttpRequest): DemoRequest {
   for (const [k, v] of url.searchParams) fields[k] = v
   if (req.method === 'POST' && req.body)
     for (const [k, v] of new URLSearchParams(req.body)) fields[k] = v
-  return { method: req.method, path: url.pathname, fields }
+  return { method: req.method, path: url.pathname, fields, origin: url.origin }
 }
 
 export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDouble } {
   let holding = false
+  let answerStatus = 500
+  let answered = 0
   let queue: { run: () => void }[] = []
   const net: NetDouble = {
     requests: [],
@@ -56,8 +61,10 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
       net.answering = null
     },
     answering: null,
-    answerAll(body) {
+    answerAll(body, status = 500) {
       net.answering = body
+      answerStatus = status
+      answered = 0
     },
     hold() {
       holding = true
@@ -87,7 +94,9 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
             return
           }
           if (net.answering !== null) {
-            resolve({ statusCode: 500, data: net.answering })
+            const body =
+              typeof net.answering === 'function' ? net.answering(answered++) : net.answering
+            resolve({ statusCode: answerStatus, data: body })
             return
           }
           const res = shop.handle(demoReq)
@@ -113,10 +122,10 @@ export interface TestPlatform {
   oauth: ReturnType<typeof createOAuthDouble>
   /** The app process: quits asked for. */
   shell: ReturnType<typeof createAppDouble>
+  /** Phone calls asked for. */
+  phone: ReturnType<typeof createPhoneDouble>
   /** The picture viewer: previews asked for. */
   media: ReturnType<typeof createMediaDouble>
-  /** The dialler: numbers called. */
-  phone: ReturnType<typeof createPhoneDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -130,8 +139,8 @@ export function useTestPlatform(
   const ui = createUiDouble()
   const oauth = createOAuthDouble()
   const shell = createAppDouble()
-  const media = createMediaDouble()
   const phone = createPhoneDouble()
+  const media = createMediaDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -144,8 +153,8 @@ export function useTestPlatform(
   setSystemPort({ getSystemInfoSync: () => ({ ...system }) })
   setOAuthPort(oauth)
   setAppPort(shell)
-  setMediaPort(media)
   setPhonePort(phone)
+  setMediaPort(media)
   return {
     shop,
     net,
@@ -154,8 +163,8 @@ export function useTestPlatform(
     system,
     oauth,
     shell,
-    media,
     phone,
+    media,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -167,6 +176,6 @@ export function restorePlatform(): void {
   setSystemPort(null)
   setOAuthPort(null)
   setAppPort(null)
-  setMediaPort(null)
   setPhonePort(null)
+  setMediaPort(null)
 }

@@ -10,7 +10,7 @@ vi.mock('@/moduleShop/product/list.vue', () => ({ default: { render: () => null 
 /** A fetch whose replies the test hands out one by one. */
 function manualFetch() {
   const asked: number[] = []
-  const waiting: { resolve: (rows: number[]) => void; reject: (e: unknown) => void }[] = []
+  const waiting: { resolve: (answer: never) => void; reject: (e: unknown) => void }[] = []
   const fetch: PageFetch<number> = (offset) => {
     asked.push(offset)
     return new Promise((resolve, reject) => waiting.push({ resolve, reject }))
@@ -18,8 +18,9 @@ function manualFetch() {
   return {
     fetch,
     asked,
-    reply: async (rows: number[], i = 0) => {
-      waiting.splice(i, 1)[0].resolve(rows)
+    /** Rows, or the whole reply of the web method. */
+    reply: async (rows: unknown, i = 0) => {
+      waiting.splice(i, 1)[0].resolve(rows as never)
       await Promise.resolve()
       await Promise.resolve()
     },
@@ -109,6 +110,32 @@ describe('createListPager', () => {
       expect(pager.status).toBe('nomore')
     },
   )
+
+  it.each([
+    ['an error page in place of JSON', '<html><body>502 Bad Gateway</body></html>', [5, 'more', 2]],
+    ['a refusal', { result: 0, msg: '参数错误', data: [] }, [5, 'nomore', 3]],
+    ['a reply of its rows', { result: 1, data: rows(6, 5) }, [10, 'more', 3]],
+  ])('%s, given as the whole reply, is read as the list means it', async (_name, reply, seen) => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply({ result: 1, data: rows(1, 5) })
+    void pager.loadNext()
+    await f.reply(reply)
+    expect([pager.list.length, pager.status, pager.offset]).toEqual(seen)
+  })
+
+  it('after an error page asks for the same page again and goes on', async () => {
+    const f = manualFetch()
+    const pager = createListPager({ limit: 5, fetch: f.fetch })
+    void pager.refresh()
+    await f.reply('<html>500</html>')
+    expect([pager.loaded, pager.status]).toEqual([0, 'more'])
+    void pager.loadNext()
+    await f.reply({ result: 1, data: rows(1, 3) })
+    expect(f.asked).toEqual([1, 1])
+    expect([pager.list, pager.status]).toEqual([rows(1, 3), 'nomore'])
+  })
 
   it('offset starting at 0 holds the last page asked for', async () => {
     const f = manualFetch()

@@ -4,6 +4,7 @@
 import { reactive } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { msg } from '@/dev/common'
+import type { Reply } from '@/dev/types'
 
 export type FooterStatus = 'loading' | 'more' | 'nomore'
 
@@ -17,11 +18,15 @@ export interface PageRows<T> {
   total?: number
 }
 
-/** One page of rows; rejects only on a transport failure. A refused request gives its rows (often none). */
+/**
+ * One page: its rows, the rows with the list's count, or the whole reply when the rows are its
+ * `data`. Rejects only on a transport failure. A refused reply gives its rows (often none) and
+ * may end the list; a reply that is no JSON at all (an error page) is taken as a lost connection.
+ */
 export type PageFetch<T, R extends PageRows<T> = PageRows<T>> = (
   offset: number,
   limit: number,
-) => Promise<T[] | R>
+) => Promise<T[] | R | Reply<T[] | null>>
 
 export interface ListPagerOptions<T, R extends PageRows<T> = PageRows<T>> {
   limit: number
@@ -55,6 +60,19 @@ export interface ListPager<T> {
 export function footerStatus(pager: { can: number; loading: number }): FooterStatus {
   if (pager.can === 0) return 'nomore'
   return pager.loading === 1 ? 'loading' : 'more'
+}
+
+const LOST = ''
+
+function isPageRows<T, R extends PageRows<T>>(answer: object): answer is R {
+  return 'rows' in answer
+}
+
+function rowsOf<T>(answer: T[] | PageRows<T> | Exclude<Reply<T[] | null>, string> | null): T[] {
+  if (Array.isArray(answer)) return answer
+  if (answer === null || typeof answer !== 'object') return []
+  const rows = 'rows' in answer ? answer.rows : 'data' in answer ? answer.data : undefined
+  return Array.isArray(rows) ? rows : []
 }
 
 export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
@@ -103,20 +121,28 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
     if (start === 0) pager.offset++
     const page = pager.offset
     pager.loading = 1
-    let rows: T[] | R
+    let answer: T[] | R | Reply<T[] | null>
     try {
-      rows = await options.fetch(page, pager.limit)
+      answer = await options.fetch(page, pager.limit)
     } catch {
-      if (mine !== generation) return
+      answer = LOST
+    }
+    if (mine !== generation) return
+    if (typeof answer === 'string') {
       // the page was not read: ask for the same one next time
       pager.offset = before
       pager.loading = 0
       stopPullDownRefresh()
       return
     }
-    if (mine !== generation) return
-    const paged = Array.isArray(rows) ? undefined : rows
-    const got = Array.isArray(rows) ? rows : Array.isArray(paged?.rows) ? paged.rows : []
+    const paged =
+      answer !== null &&
+      typeof answer === 'object' &&
+      !Array.isArray(answer) &&
+      isPageRows<T, R>(answer)
+        ? answer
+        : undefined
+    const got = rowsOf<T>(answer)
     pager.list.push(...fresh(got))
     if (paged && typeof paged.total === 'number') {
       if (pager.list.length >= paged.total) pager.can = 0

@@ -56,6 +56,20 @@ describe('notice ticker', () => {
     expect(list).toEqual([{ Id: 9, Tag: '', Title: '唯一' }])
   })
 
+  it('keeps one line per notice when a notice is listed twice', async () => {
+    const list = reactive([
+      { Id: 1, Tag: '', Title: '一' },
+      { Id: 2, Tag: '', Title: '二' },
+      { Id: 1, Tag: '', Title: '一' },
+    ])
+    const w = mount(Notice, { props: { noticeList: list } })
+    await vi.advanceTimersByTimeAsync(3000 * 200)
+    expect(w.findAll('.tv-notice__line')).toHaveLength(3)
+    // 199 turns are done (the 200th is still sliding): the list stands one line on
+    expect(w.findAll('.tv-notice__title').map((t) => t.text())).toEqual(['二', '一', '一'])
+    w.unmount()
+  })
+
   it('draws nothing for an empty list, and its timers stop with it', async () => {
     const w = mount(Notice, { props: { noticeList: [] } })
     expect(w.find('.tv-notice').exists()).toBe(false)

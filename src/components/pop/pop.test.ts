@@ -84,6 +84,17 @@ describe('takeShow', () => {
     })
   })
 
+  it.each([
+    ['the day record', (key: string) => key === 'popup_data'],
+    ['the count of a show', () => store.data.has('popup_data')],
+  ])('shows nothing when %s cannot be stored', (_name, full) => {
+    store.full = full
+    const answers = [takeShow(entry(), at(9, 0)), takeShow(entry(), at(9, 30))]
+    expect(answers).toEqual([false, false])
+    store.full = null
+    expect(takeShow(entry(), at(10, 0))).toBe(true)
+  })
+
   it('a damaged counter is replaced by a fresh one', () => {
     store.raw('popup_data', '{not json')
     expect(takeShow(entry(), at(9, 0))).toBe(true)

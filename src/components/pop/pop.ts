@@ -67,11 +67,13 @@ export function takeShow(setting: PopupSetting, now: number): boolean {
         popSuperNum: Number(setting.dayTimes) || 0,
         day: today,
       }
-      storage.setSync(POPUP_KEY, counter)
+      if (!storage.setSync(POPUP_KEY, counter)) throw new Error('the day record was not stored')
     }
     const spaced = counter.popNum === 0 || now - counter.spacing * 60000 > counter.oldOpenTime
     if (counter.popNum >= counter.popSuperNum || !spaced) return false
-    storage.setSync(POPUP_KEY, { ...counter, popNum: counter.popNum + 1, oldOpenTime: now })
+    // a show that could not be counted is not shown, or a full storage would show it every time
+    const counted = { ...counter, popNum: counter.popNum + 1, oldOpenTime: now }
+    if (!storage.setSync(POPUP_KEY, counted)) throw new Error('the show was not counted')
     return true
   } catch (error) {
     log('弹窗计数写入失败', error)

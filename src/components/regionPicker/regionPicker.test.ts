@@ -229,4 +229,24 @@ describe('regionPicker', () => {
     expect(p.open()).toBe(false)
     expect(p.last('cancel')).toEqual([])
   })
+
+  it.each(['getProvinceJson', 'getCityJson', 'getDistrictJson'])(
+    'after a failed first %s, the next show loads again from the missing level',
+    async (method) => {
+      platform.net.fail(method)
+      const p = mountPicker()
+      await flushPromises()
+      platform.net.restore()
+      await p.show()
+      await p.cancel()
+      await p.show()
+      expect(p.wheel(2)).toEqual(['天河区', '越秀区', '海珠区'])
+      // the failed request never reached the shop: each list was asked for once more, no other
+      expect(
+        ['getProvinceJson', 'getCityJson', 'getDistrictJson'].map((m) => calls(m).length),
+      ).toEqual([1, 1, 1])
+      await p.confirm()
+      expect(p.last('confirm')).toEqual(['广东省', '广州市', '天河区'])
+    },
+  )
 })

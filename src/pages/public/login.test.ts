@@ -59,6 +59,16 @@ describe('login page views', () => {
     expect(field(app.page(), '请输入密码').value).toHaveLength(20)
   })
 
+  it('on Android offers no one-tap sign-in when the shop has messenger sign-in switched off', async () => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    app.system.platform = 'android'
+    app.storage.data.set('global_shop_config', JSON.stringify({ IsOpenWechat: '0' }))
+    await reLaunch('/pages/public/login')
+    await app.settle()
+    expect(shows(app.page(), '—其他登录方式—')).toBe(true)
+    expect(shows(app.page(), '微信一键登录App')).toBe(false)
+  })
+
   it('keeps the typed account as the phone number across the tabs, both ways', async () => {
     await openLogin({ platform: 'ios' })
     await type(app.page(), '请输入Tervalo账号', '13800000001')
@@ -175,6 +185,21 @@ describe('password sign-in', () => {
     expect(app.routes()).toEqual(['pages/user/user'])
   })
 
+  it.each([
+    ['without data', { result: 1, msg: '登录失败' }],
+    ['with data null', { result: 1, msg: '登录失败', data: null }],
+    ['with a record of nulls', { result: 1, msg: '登录失败', data: { Id: null, HeadImage: null } }],
+  ])('takes a reply of result 1 %s as a refusal', async (_name, reply) => {
+    await openLogin({ below: '/moduleShop/product/product?id=3', platform: 'ios' })
+    app.shop.override(LOGIN, () => reply)
+    await type(app.page(), '请输入密码', 'demo123')
+    await tap(app.page(), '登录')
+    expect(app.ui.lastToast()).toBe('登录失败')
+    expect($store.hasLogin).toBe(false)
+    expect(app.route()).toBe('pages/public/login')
+    expect(loginButton().disabled).toBe(false)
+  })
+
   it('after a transport failure logs it, shows nothing and offers the button again', async () => {
     await openLogin({ platform: 'ios' })
     await type(app.page(), '请输入Tervalo账号', 'demo')
@@ -255,6 +280,24 @@ describe('SMS code and SMS sign-in', () => {
     })
     expect(app.routes()).toEqual(['moduleShop/product/product'])
     expect($store.userInfo.LoginName).toBe('demo')
+  })
+
+  it('keeps the countdown across tab switches, so a tap after them sends no second code', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+    })
+    await openLogin({ platform: 'ios' })
+    await smsForm()
+    await type(app.page(), '请输入手机号码', '13800000001')
+    await tap(app.page(), '获取验证码')
+    await vi.advanceTimersByTimeAsync(3000)
+    for (const tab of ['密码登录', '验证码登录', '密码登录', '验证码登录'])
+      await tap(app.page(), tab)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(shows(app.page(), '56秒后重新获取')).toBe(true)
+    await tap(app.page(), '56秒后重新获取')
+    expect(app.ui.lastToast()).toBe('请等待倒计时后重新获取')
+    expect(app.shop.callsTo(SEND)).toHaveLength(1)
   })
 
   it('shows a refused code and offers the button again', async () => {
@@ -362,6 +405,17 @@ describe('one-tap sign-in', () => {
     await app.settle()
     await tap(app.page(), '微信一键登录App')
     expect(app.shop.callsTo(AUTHORIZE)[0].fields.recommendLoginName).toBe(sent)
+  })
+
+  it('takes a reply of result 1 without the member as a refusal', async () => {
+    await openLogin()
+    app.shop.override(AUTHORIZE, () => ({ result: 1, msg: '授权失败' }))
+    await tap(app.page(), '微信一键登录App')
+    expect(app.ui.lastToast()).toBe('授权失败')
+    expect($store.hasLogin).toBe(false)
+    expect(app.route()).toBe('pages/public/login')
+    const button = byText(app.page(), '微信一键登录App')?.closest('button') as HTMLButtonElement
+    expect(button.disabled).toBe(false)
   })
 
   it('shows a refusal and clears the busy state', async () => {

@@ -372,12 +372,45 @@ describe('registration', () => {
     expect($store.hasLogin).toBe(false)
   })
 
+  it('keeps "注册" blocked after a registration until the guide opens', async () => {
+    await openRegister()
+    await fillDemoForm()
+    await tap(page(), '注册')
+    expect(registerButton().disabled).toBe(true)
+    registerButton().click()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(300)
+    registerButton().click()
+    await app.settle()
+    expect(app.shop.callsTo(REG)).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(200)
+    await app.settle()
+    expect(app.routes()).toEqual(['pages/public/registrationBoot'])
+  })
+
+  it.each([
+    ['without data', { result: 1, msg: '注册成功' }],
+    ['with data null', { result: 1, msg: '注册成功', data: null }],
+  ])('takes a reply of result 1 %s as a failure and offers the button again', async (_n, reply) => {
+    await openRegister()
+    app.shop.override(REG, () => reply)
+    await fillDemoForm()
+    await tap(page(), '注册')
+    expect(app.ui.shownToast()).toBe('出错了！')
+    expect($store.hasLogin).toBe(false)
+    expect(registerButton().disabled).toBe(false)
+    await vi.advanceTimersByTimeAsync(600)
+    expect(app.route()).toBe('pages/public/register2')
+  })
+
   it('says "出错了！" when the registration is lost and offers the button again', async () => {
     await openRegister()
     await fillDemoForm()
     app.net.fail('MemberFrontReg')
     await tap(page(), '注册')
     expect(app.ui.lastToast()).toBe('出错了！')
+    // still on the screen: hiding the indicator afterwards would close it at once
+    expect(app.ui.shownToast()).toBe('出错了！')
     expect(app.ui.state.loading).toBe(false)
     expect(registerButton().disabled).toBe(false)
   })

@@ -48,6 +48,20 @@ describe('token hand-off', () => {
     expect($store.hasLogin).toBe(false)
   })
 
+  it.each([
+    ['without data', { result: 1, msg: '' }],
+    ['with data null', { result: 1, msg: '', data: null }],
+    ['with a record of nulls', { result: 1, msg: '', data: { Id: null, JWT: null } }],
+  ])('takes a reply of result 1 %s as a refused token', async (_name, reply) => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    app.shop.override(BY_TOKEN, () => reply)
+    await navigateTo('/pages/public/vidoLogin?id=12&show=0&jwtToken=demo-jwt-1001')
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('信息获取错误')
+    expect(app.routes()).toEqual(['pages/index/index'])
+    expect($store.hasLogin).toBe(false)
+  })
+
   it('goes back without a message when the request is lost', async () => {
     app = await startTestApp({ url: '/pages/index/index' })
     app.net.fail('getMemberInfo_jwt')

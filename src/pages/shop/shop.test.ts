@@ -53,6 +53,10 @@ describe('shop page', () => {
     expect(page.querySelector('.tv-feed')).toBeNull()
     expect(page.querySelector('.tv-search__sign')).not.toBeNull()
     expect(document.querySelector('.tv-tabbar')).toBeNull()
+    // the ordinary title bar, with its back arrow and no title text
+    expect(page.querySelector('.tv-titlebar')).not.toBeNull()
+    expect(page.querySelector('.tv-titlebar__title')?.textContent).toBe('')
+    expect(page.querySelector('.tv-glist--hot')).not.toBeNull()
   })
 
   it('heads every titled block with isGoodsMore 1, an empty title too, and draws no widget for home-only kinds', async () => {
