@@ -169,6 +169,8 @@ await cate.page.goto(`${base}/#/pages/category/category`)
 await cate.page.waitForSelector('.tv-cate__heading')
 await cate.page.waitForTimeout(800)
 const cateSwitches = []
+// the first visit of a category also decodes its pictures for the first time
+const cateFirstVisits = []
 const firstLevel = await cate.page.locator('.tv-cate__first').count()
 for (let round = 0; round < 4; round++) {
   for (let i = 0; i < firstLevel; i++) {
@@ -188,7 +190,7 @@ for (let round = 0; round < 4; round++) {
         }),
       i,
     )
-    cateSwitches.push(ms)
+    ;(round === 0 ? cateFirstVisits : cateSwitches).push(ms)
   }
 }
 await cate.context.close()
@@ -318,7 +320,7 @@ const lines = [
   `start to home page content drawn (median of ${firstContent.length}): ${firstContent.length ? `${median(firstContent).toFixed(0)} ms` : 'n/a (the home page draws nothing yet)'}`,
   `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,
   `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
-  `category tab, tap on a first-level category to its blocks drawn (median of ${cateSwitches.length}, max ${Math.max(...cateSwitches).toFixed(1)} ms): ${median(cateSwitches).toFixed(1)} ms`,
+  `category tab, tap on a first-level category to its blocks drawn: first visit median ${median(cateFirstVisits).toFixed(1)} ms (max ${Math.max(...cateFirstVisits).toFixed(1)} ms), again median of ${cateSwitches.length} ${median(cateSwitches).toFixed(1)} ms (max ${Math.max(...cateSwitches).toFixed(1)} ms)`,
   `product list with ${listRows} rows (${LIST_PAGES} pages of 8), ${scroll.frames} frames of scrolling: ${scroll.over50} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
   `product page chunk: ${kb(productOwn)} gzipped; with what it loads beyond the home route: JS ${kb(productExtra.js)} + CSS ${kb(productExtra.css)} gzipped`,
   `home to product page first screen with shop data (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip): first push ${productCold.toFixed(0)} ms, then median of ${productPushes.length} ${median(productPushes).toFixed(0)} ms`,
