@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AVATAR?: string
   readonly VITE_DEFAULT_PRODUCT_IMG?: string
   readonly VITE_ICON_FONT_URL?: string
+  readonly VITE_ADDRESS_HEADER_IMG?: string
   readonly VITE_DESKTOP_PLATFORM?: string
   readonly VITE_DEBUG?: string
   readonly VITE_INITIAL_LOGIN_PWD?: string

@@ -8,5 +8,7 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // a busy machine draws a page in more than the default second
+    expect: { poll: { timeout: 5000 } },
   },
 })

@@ -17,6 +17,8 @@ import { methods as reading } from './handlers/reading.ts'
 import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
+import { methods as checkout } from './handlers/checkout.ts'
+import { methods as pay } from './handlers/pay.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -42,6 +44,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   store,
   browse,
   product,
+  checkout,
+  pay,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -217,6 +217,61 @@ export interface DemoSkuSelection {
   SourceId: number
 }
 
+/** A member's delivery address, every field as the member service stores it. */
+export interface DemoAddress {
+  Id: number
+  MemberId: number
+  ShipTo: string
+  Mobile: string
+  Province: string
+  ProvinceId: number
+  City: string
+  CityId: number
+  District: string
+  DistrictId: number
+  Street: string
+  StreetId: number
+  Address: string
+  DoorNumber: string
+  IsDefault: number
+}
+
+/** A coupon a member holds, until the date it runs out. */
+export interface DemoHeldCoupon {
+  MemberId: number
+  Id: number
+  Title: string
+  Amount: number
+  OrderMoney: number
+  ProductIds: string
+  BuyLevels: string
+  ExpiryDate: string
+}
+
+/** Freight by city: a first charge, a charge per kilogram, and free above an order sum. */
+export interface DemoFreightRule {
+  first: number
+  perKg: number
+  freeOver: number
+}
+
+/** What checkout reads besides the catalogue: cash-coupon share, pickup stores, level goods. */
+export interface DemoCheckout {
+  /** The share of an order's goods money that cash coupons may pay. */
+  cashCouponShare: number
+  /** Stores that sell their own goods for pickup, by the products' `OpId`. */
+  stores: {
+    OpId: number
+    Name: string
+    Mobile: string
+    RegionInfo: string
+    Address: string
+    MemberId: number
+  }[]
+  /** Product id → the member level an order of it reaches. */
+  levelGoods: Record<string, number>
+}
+
 export interface DemoState {
   stores: DemoStore[]
   notices: DemoReading[]
@@ -244,6 +299,12 @@ export interface DemoState {
   nextCartId: number
   /** Member id → the SKU last chosen for a purchase at once. */
   skuSelections: Map<number, DemoSkuSelection>
+  addresses: DemoAddress[]
+  nextAddressId: number
+  memberCoupons: DemoHeldCoupon[]
+  freight: { default: DemoFreightRule; cities: Record<string, DemoFreightRule> }
+  processConfig: Record<string, number>
+  checkout: DemoCheckout
   orders: DemoOrder[]
   nextOrderId: number
   members: DemoMember[]
@@ -285,8 +346,14 @@ export function seedState(): DemoState {
     cart: [],
     nextCartId: 1,
     skuSelections: new Map(),
-    orders: [],
-    nextOrderId: 5001,
+    addresses: seed('addresses'),
+    nextAddressId: 901,
+    memberCoupons: seed('memberCoupons'),
+    freight: seed('freight'),
+    processConfig: seed('processConfig'),
+    checkout: seed('checkout'),
+    orders: seed<DemoOrder[]>('orders'),
+    nextOrderId: 0,
     members: seed<DemoMember[]>('members'),
     tokens: new Map(),
     config: seed('config'),
@@ -296,6 +363,7 @@ export function seedState(): DemoState {
     nextMemberId: 0,
   }
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
+  state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   return state

@@ -1,5 +1,6 @@
 // Mounts the demo shop in Vite's dev and preview servers, so the app runs on its own
-// origin with no other server. POST /__demo/reset makes the shop anew (browser tests).
+// origin with no other server. POST /__demo/reset makes the shop anew (browser tests);
+// GET /__demo/orders/<id> shows one order as the shop holds it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
 import { createDemoShop, type DemoShop } from './shop.ts'
@@ -27,6 +28,15 @@ export function demoShopMiddleware(shop: DemoShop) {
       shop.reset()
       res.statusCode = 204
       res.end()
+      return
+    }
+    // read-only view of one order for the browser tests, to see what a payment changed
+    const order = url.pathname.match(/^\/__demo\/orders\/(\d+)$/)
+    if (order && req.method === 'GET') {
+      const found = shop.state.orders.find((o) => o.Id === Number(order[1]))
+      res.statusCode = found ? 200 : 404
+      res.setHeader('content-type', 'application/json; charset=utf-8')
+      res.end(JSON.stringify(found ?? null))
       return
     }
     if (!/^\/(api|Resources)\//i.test(url.pathname)) return next()

@@ -95,6 +95,8 @@ export async function openFixture(name: string): Promise<PhonePage> {
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
   const phone = await newPhone()
   await phone.page.goto(`${base}/e2e/fixtures/fixture.html?name=${encodeURIComponent(name)}`)
+  // the dev server compiles a fixture's modules on their first request, which can take seconds
+  await phone.page.waitForLoadState('networkidle')
   return phone
 }
 

@@ -40,6 +40,8 @@ export interface AppConfig {
   /** The picture the SKU sheet shows when its caller gives none. */
   defaultProductImg: string
   iconFontUrl: string
+  /** The address book's header picture, a path on the shop server or a whole address. */
+  addressHeaderImg: string
   appName: string
 }
 
@@ -67,6 +69,7 @@ export function buildConfig(): AppConfig {
     defaultAvatar: setting(env.VITE_DEFAULT_AVATAR, `${origin()}/static/img/avatar.png`),
     defaultProductImg: setting(env.VITE_DEFAULT_PRODUCT_IMG, `${origin()}/static/img/product.svg`),
     iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
+    addressHeaderImg: setting(env.VITE_ADDRESS_HEADER_IMG, '/Resources/img/address-header.svg'),
     appName: 'Tervalo',
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  guessPrice,
   activityPrice,
   carouselPrice,
   courseCardPrice,
@@ -180,5 +181,21 @@ describe('product list and recommended page forms', () => {
     [9, ''],
   ])('the recommended page writes kind %s as %j', (kind, text) => {
     expect(recommendPageText({ ...item, ProductBuyType: kind })).toBe(text)
+  })
+})
+
+describe('the product page’s recommendation grid', () => {
+  const p = { CostPrice: 29.9, MarketPrice: 59, SalePrice: 88, PointPrice: 200 }
+  it.each([
+    [1, '市场价¥59'],
+    [2, '88+200Mirell'],
+    [3, '200Mirell'],
+    [9, ''],
+  ])('kind %i reads the direct-supply price and "%s"', (kind, sub) => {
+    expect(guessPrice({ ...p, ProductBuyType: kind })).toEqual({
+      label: '直供价',
+      main: '¥29.9',
+      sub,
+    })
   })
 })

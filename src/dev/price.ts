@@ -124,24 +124,23 @@ export function coursePrice(c: { PurchasePrice?: Amount }): PriceText {
   return { label: '', main: `￥${shown(c.PurchasePrice)}`, sub: '' }
 }
 
-/** The product page's "猜你喜欢" grid: the direct-supply badge, then a line by the kind. */
-export function guessPrice(p: DirectSupplyItem & { PointPrice?: Amount }): PriceText {
+/**
+ * The product list: the direct-supply price, then by payment kind the market price, the
+ * money and points, or the points alone; other kinds show no second line.
+ */
+export function productListPrice(
+  p: DirectSupplyItem & { PointPrice?: Amount; ProductBuyType?: unknown },
+): PriceText {
   const kind = Number(p.ProductBuyType)
   const sub =
     kind === 1
       ? `市场价¥${shown(p.MarketPrice)}`
       : kind === 2
-        ? `${shown(p.SalePrice)}+${shown(p.PointPrice)}Mirell`
+        ? `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}Mirell`
         : kind === 3
           ? `${shown(p.PointPrice)}Mirell`
           : ''
   return { label: '直供价', main: `¥${shown(p.CostPrice)}`, sub }
-}
-
-/** The product list writes money and points goods with the money sign before the money. */
-export function productListPrice(p: DirectSupplyItem & { PointPrice?: Amount }): PriceText {
-  const price = guessPrice(p)
-  return Number(p.ProductBuyType) === 2 ? { ...price, sub: `￥${price.sub}` } : price
 }
 
 /** The recommended products page: money as "￥", points followed by "积分". */
@@ -160,4 +159,18 @@ export function recommendPageText(p: {
     default:
       return ''
   }
+}
+
+/** The product page's "猜你喜欢" grid: the direct-supply badge, then a line by the kind. */
+export function guessPrice(p: DirectSupplyItem & { PointPrice?: Amount }): PriceText {
+  const kind = Number(p.ProductBuyType)
+  const sub =
+    kind === 1
+      ? `市场价¥${shown(p.MarketPrice)}`
+      : kind === 2
+        ? `${shown(p.SalePrice)}+${shown(p.PointPrice)}Mirell`
+        : kind === 3
+          ? `${shown(p.PointPrice)}Mirell`
+          : ''
+  return { label: '直供价', main: `¥${shown(p.CostPrice)}`, sub }
 }

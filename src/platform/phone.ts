@@ -1,13 +1,11 @@
-// Phone calls. A browser hands a tel: address to the phone's dialler (or to whatever the
-// desktop has for it); the test double records the numbers asked for.
+// The phone's dialler. A browser hands a tel: address to the system, which offers to call.
 
 export interface PhonePort {
-  makePhoneCall(phoneNumber: string): void
+  makePhoneCall(opts: { phoneNumber: string }): void
 }
 
 const browserPort: PhonePort = {
-  makePhoneCall(phoneNumber) {
-    // only what a dialler reads goes into the address
+  makePhoneCall({ phoneNumber }) {
     const number = String(phoneNumber).replace(/[^0-9+#*,;]/g, '')
     if (!number) return
     window.location.href = `tel:${number}`
@@ -21,16 +19,15 @@ export function setPhonePort(next: PhonePort | null): void {
 }
 
 export const phone: PhonePort = {
-  makePhoneCall: (n) => port.makePhoneCall(n),
+  makePhoneCall: (opts) => port.makePhoneCall(opts),
 }
 
-/** A phone double: the numbers called, in order. */
+/** A dialler double: records the numbers asked for. */
 export function createPhoneDouble() {
+  const calls: string[] = []
   const double: PhonePort & { calls: string[] } = {
-    calls: [],
-    makePhoneCall(n) {
-      double.calls.push(n)
-    },
+    calls,
+    makePhoneCall: ({ phoneNumber }) => void calls.push(phoneNumber),
   }
   return double
 }

@@ -10,6 +10,12 @@ import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
 import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { createMediaDouble, setMediaPort } from '@/platform/media'
+import {
+  setPaymentPort,
+  type PaymentError,
+  type PaymentPort,
+  type PaymentRequest,
+} from '@/platform/payment'
 import { $config } from '@/dev/config'
 
 export interface NetDouble {
@@ -113,6 +119,28 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
   return { port, net }
 }
 
+/**
+ * A payment double: records each request and answers as the test says: the member paid,
+ * the payment failed, or the member cancelled it in the payment app (a failure too).
+ */
+export function createPaymentDouble() {
+  const double: PaymentPort & {
+    requests: PaymentRequest[]
+    answer: 'success' | 'fail' | 'cancel'
+  } = {
+    requests: [],
+    answer: 'success',
+    requestPayment(req) {
+      double.requests.push(req)
+      if (double.answer === 'success') return Promise.resolve()
+      const errMsg =
+        double.answer === 'cancel' ? 'requestPayment:fail cancel' : 'requestPayment:fail'
+      return Promise.reject({ errMsg } satisfies PaymentError)
+    },
+  }
+  return double
+}
+
 export interface TestPlatform {
   shop: DemoShop
   net: NetDouble
@@ -126,6 +154,7 @@ export interface TestPlatform {
   phone: ReturnType<typeof createPhoneDouble>
   /** The picture viewer: previews asked for. */
   media: ReturnType<typeof createMediaDouble>
+  payment: ReturnType<typeof createPaymentDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -141,6 +170,7 @@ export function useTestPlatform(
   const shell = createAppDouble()
   const phone = createPhoneDouble()
   const media = createMediaDouble()
+  const payment = createPaymentDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -155,6 +185,7 @@ export function useTestPlatform(
   setAppPort(shell)
   setPhonePort(phone)
   setMediaPort(media)
+  setPaymentPort(payment)
   return {
     shop,
     net,
@@ -165,6 +196,7 @@ export function useTestPlatform(
     shell,
     phone,
     media,
+    payment,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -178,4 +210,5 @@ export function restorePlatform(): void {
   setAppPort(null)
   setPhonePort(null)
   setMediaPort(null)
+  setPaymentPort(null)
 }

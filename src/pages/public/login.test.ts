@@ -25,6 +25,9 @@ async function openLogin(opts: { below?: string; query?: string; platform?: stri
   app = await startTestApp({ url: opts.below ?? '/pages/index/index' })
   app.system.platform = opts.platform ?? 'android'
   const url = `/pages/public/login${opts.query ?? ''}`
+  // a page that needs a member (the pay hub) opens the login page itself: open it anew here,
+  // on the platform the test asks for
+  if (opts.below && app.route() === 'pages/public/login') await navigateBack(1)
   if (opts.below) await navigateTo(url)
   else await reLaunch(url)
   await app.settle()
