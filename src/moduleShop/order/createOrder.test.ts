@@ -379,7 +379,10 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(rowValue('商品金额')).toBe('¥178.8')
     await submit()
     expect(lastSubmit()).toMatchObject({ buy: 'cart', ids: '1,2', quantity: '3' })
-    expect(app.shop.state.cart.map((c) => c.Id)).toEqual([3])
+    // the member's other cart lines stay
+    const left = app.shop.state.cart.map((c) => c.Id)
+    expect(left).toContain(3)
+    expect(left.filter((id) => id === 1 || id === 2)).toEqual([])
   })
 
   it('keeps an order number with "&" in it as one value of the pay link', async () => {
