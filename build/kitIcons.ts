@@ -61,7 +61,7 @@ const ICON_PROPS = [
   'closeable',
   'left-arrow',
 ]
-const iconProp = new RegExp(`\\s(?:v-bind:|:)?(?:${ICON_PROPS.join('|')})(?=[\\s=/>])`)
+const iconProp = new RegExp(`\\s(?:v-bind:|:)?(?:${ICON_PROPS.join('|')})(?=[\\s=/>]|$)`)
 
 const kitRoot = dirname(createRequire(import.meta.url).resolve('vant/package.json'))
 

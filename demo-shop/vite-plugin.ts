@@ -1,9 +1,10 @@
 // Mounts the demo shop in Vite's dev and preview servers, so the app runs on its own
 // origin with no other server. POST /__demo/reset makes the shop anew (browser tests).
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { createDemoShop, type DemoShop } from './shop.ts'
-import type { DemoRequest, Fields } from './types.ts'
+import type { DemoRequest, DemoResponse, Fields } from './types.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -18,6 +19,27 @@ function formFields(text: string): Fields {
   const out: Fields = {}
   for (const [k, v] of new URLSearchParams(text)) out[k] = v
   return out
+}
+
+const TEXT = /^(text\/|application\/(json|xml|javascript)|image\/svg\+xml)/i
+
+/**
+ * A file of the shop's /Resources/ folder as its web server sends it: text files (the layouts,
+ * the feed files, the SVG pictures) gzipped for a browser that accepts it, as any web server
+ * in front of a shop does; pictures that are compressed already go as they are.
+ */
+export function encodeResource(
+  path: string,
+  answer: DemoResponse,
+  acceptEncoding: string | undefined,
+): { headers: Record<string, string>; body: string | Uint8Array } {
+  const headers: Record<string, string> = { 'content-type': answer.contentType }
+  if (!/^\/Resources\//i.test(path) || !TEXT.test(answer.contentType) || answer.status !== 200)
+    return { headers, body: answer.body }
+  headers.vary = 'accept-encoding'
+  if (!/\bgzip\b/i.test(acceptEncoding ?? '')) return { headers, body: answer.body }
+  headers['content-encoding'] = 'gzip'
+  return { headers, body: gzipSync(answer.body) }
 }
 
 export function demoShopMiddleware(shop: DemoShop) {
@@ -39,10 +61,11 @@ export function demoShopMiddleware(shop: DemoShop) {
     }
     const demoReq: DemoRequest = { method, path: url.pathname, fields }
     const answer = shop.handle(demoReq)
+    const sent = encodeResource(url.pathname, answer, req.headers['accept-encoding'])
     res.statusCode = answer.status
-    res.setHeader('content-type', answer.contentType)
+    for (const [name, value] of Object.entries(sent.headers)) res.setHeader(name, value)
     res.setHeader('cache-control', 'no-store')
-    res.end(answer.body)
+    res.end(sent.body)
   }
 }
 

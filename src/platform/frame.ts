@@ -1,29 +1,23 @@
-// Letting the browser draw and answer taps between pieces of work.
+// Letting the browser draw, and answer replies and taps, between pieces of work.
 
-/** Resolves after the next frame has been painted, when the main thread is free again. */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0)
-    // a timer set inside the frame callback runs once that frame is on screen
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
-    else later()
-  })
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
 }
 
-/** Resolves in a task of its own, without waiting for a frame. */
-export function nextTask(): Promise<void> {
+/**
+ * Resolves once the next frame is on screen and the main thread has nothing more urgent to
+ * do: replies that arrived, pictures and the member's taps go first.
+ */
+export function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof MessageChannel !== 'function') {
-      setTimeout(resolve, 0)
-      return
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+    // a task queued inside the frame callback runs after that frame is painted
+    const later = () => {
+      if (scheduler?.postTask) void scheduler.postTask(resolve, { priority: 'background' })
+      else setTimeout(resolve, 0)
     }
-    // unlike a timer, a message is not held back to 4 ms after a few nested rounds
-    const channel = new MessageChannel()
-    channel.port1.onmessage = () => {
-      channel.port1.close()
-      resolve()
-    }
-    channel.port2.postMessage(null)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+    else later()
   })
 }
 

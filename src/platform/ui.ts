@@ -59,14 +59,7 @@ const browserPort: UiPort = {
   showToast({ title, duration = 1500, mask = false, icon = 'none' }) {
     const type = iconOf(icon)
     withToast((t) =>
-      t.showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        type,
-        icon: type === 'success' || type === 'fail' ? t.toastIcon[type] : undefined,
-        className: 'tv-toast',
-      }),
+      t.showToast({ message: title, duration, forbidClick: mask, type, className: 'tv-toast' }),
     )
   },
   hideToast: () => withToast((t) => t.closeToast()),

@@ -1,10 +1,11 @@
 // A long designed layout drawn in one go holds the main thread for half a second on a phone,
 // and the advert pop-up and every tap wait behind it. Blocks are drawn a few at a time, each
-// batch in a task of its own that ends once it has used its budget: the first screen's
-// batches follow one another at once, so it fills without waiting for frames; the blocks
-// below it follow after each painted frame.
+// batch in a task of its own that ends once it has used its budget, with a painted frame
+// between batches and anything more urgent (a reply, a picture, a tap) let through first.
+// The first batch runs in the task that receives the layout, and the page is measured
+// after each batch only until the first screen is full.
 import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
-import { afterPaint, nextTask, now } from '@/platform/frame'
+import { afterPaint, now } from '@/platform/frame'
 import { system } from '@/platform/system'
 
 /** Script time after which a batch ends; one block is drawn in any case. */
@@ -16,16 +17,14 @@ export interface StagedDrawingOptions {
   /** Viewport height: the first screen. */
   screenHeight?(): number
   afterPaint?(): Promise<void>
-  nextTask?(): Promise<void>
   now?(): number
 }
 
-/** How many of `count()` items are drawn: the first screen at once, the rest after frames. */
+/** How many of `count()` items are drawn, growing batch by batch. */
 export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions): Ref<number> {
   const drawn = ref(0)
   const screen = opts.screenHeight ?? (() => system.getSystemInfoSync().windowHeight)
   const paint = opts.afterPaint ?? afterPaint
-  const task = opts.nextTask ?? nextTask
   const clock = opts.now ?? now
   let run = 0
 
@@ -54,7 +53,7 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
     while (drawn.value < count() && mine === run && where !== 'full') {
       await batch(mine)
       where = place()
-      if (where === 'short' && drawn.value < count() && mine === run) await task()
+      if (where === 'short' && drawn.value < count() && mine === run) await paint()
     }
     while (drawn.value < count() && mine === run) {
       await paint()
