@@ -171,6 +171,7 @@ for (let i = 0; i < RUNS; i++) {
 // The home route on the phone profile, with the demo shop answering.
 const lcp = []
 const tbt = []
+const tbtAfterEntry = []
 const cls = []
 const longest = []
 const entryTask = []
@@ -194,7 +195,9 @@ for (let i = 0; i < RUNS; i++) {
   const durations = (list) => list.map((t) => t.duration)
   lcp.push(marks.lcp)
   cls.push(marks.cls)
-  tbt.push(tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0))
+  const blocking = (list) => list.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+  tbt.push(blocking(tasks))
+  tbtAfterEntry.push(blocking(tasks.filter((t) => t.start >= (marks.page ?? 0))))
   longest.push(Math.max(0, ...durations(tasks)))
   // the entry script runs, mounts the app and draws the first page before anything arrives
   entryTask.push(Math.max(0, ...durations(tasks.filter((t) => t.start < (marks.page ?? 0)))))
@@ -252,6 +255,7 @@ const lines = [
   `home route with the demo shop answering, phone profile (${PHONE.label}), median [min–max] of ${RUNS}:`,
   `  largest contentful paint: ${spread(lcp, ms)}   budget ≤ ${BUDGET.lcpMs} ms ${verdict(median(lcp), BUDGET.lcpMs)}`,
   `  total blocking time (each long task's time over 50 ms, start to ${WINDOW_MS / 1000} s): ${spread(tbt, ms)}   budget ≤ ${BUDGET.tbtMs} ms ${verdict(median(tbt), BUDGET.tbtMs)}`,
+  `  of which after the entry script: ${spread(tbtAfterEntry, ms)}`,
   `  cumulative layout shift (every shift to ${WINDOW_MS / 1000} s): ${spread(cls, (x) => x.toFixed(3))}   budget ≤ ${BUDGET.cls} ${verdict(median(cls), BUDGET.cls)}`,
   `  longest task: ${spread(longest, ms)}`,
   `  entry script (evaluation, mount and first page, one task): ${spread(entryTask, ms)}`,
