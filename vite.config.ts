@@ -2,15 +2,18 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
+import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 
 export default defineConfig({
   plugins: [
     vue(),
-    // control-kit tags (<van-button>…) import their component and its styles where they are used
-    Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' }),
+    // control-kit tags (<van-button>…) import their component and its styles where they are
+    // used; the styles come without the kit's icon font, which build/kitIcons.ts adds only
+    // where a template draws a kit icon
+    Components({ dirs: [], resolvers: [kitResolver()], dts: 'src/components.d.ts' }),
+    kitIconFont(),
     demoShopPlugin(),
     preloadEntryPage('src/pages/index/index.vue'),
   ],
@@ -33,7 +36,12 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.ts', 'demo-shop/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'demo-shop/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'build/**/*.test.ts',
+    ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     css: false,

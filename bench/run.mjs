@@ -16,6 +16,34 @@ const median = (xs) => {
   const s = [...xs].sort((a, b) => a - b)
   return s.length ? s[Math.floor(s.length / 2)] : NaN
 }
+/** "median [min–max]" of a list of figures, each shown by `fmt`. */
+const spread = (xs, fmt) =>
+  xs.length
+    ? `${fmt(median(xs))} [${fmt(Math.min(...xs))}–${fmt(Math.max(...xs))}]`
+    : 'n/a (never seen)'
+const ms = (x) => `${x.toFixed(0)} ms`
+const verdict = (value, budget) => (value <= budget ? 'ok' : 'OVER')
+
+// What a member on a phone feels: the mobile profile of the common page-speed audit.
+const PHONE = {
+  cpu: 4,
+  latency: 150,
+  down: (1638.4 * 1024) / 8,
+  up: (675 * 1024) / 8,
+  label: '4x CPU, 150 ms round trip, 1.6 Mbit/s',
+}
+// The first-load figures as this bench printed them the day it started to guard them (they
+// may only shrink), and what a member on a phone must feel.
+const BUDGET = {
+  shellKb: 49.4,
+  homeKb: 73.4,
+  lcpMs: 2000,
+  tbtMs: 100,
+  cls: 0.02,
+  contentTaskMs: 50,
+}
+// Long tasks are counted up to this point after start, as the blocking-time figure is.
+const WINDOW_MS = 5000
 
 /** Every JS and CSS file a manifest entry loads before it runs (its static imports). */
 function firstLoad(key, seen = new Set()) {
@@ -82,7 +110,14 @@ const browser = await chromium.launch({
   ],
 })
 
-async function phone() {
+async function phone(
+  profile = {
+    cpu: CPU_SLOWDOWN,
+    latency: LATENCY_MS,
+    down: (8 * 1024 * 1024) / 8,
+    up: (2 * 1024 * 1024) / 8,
+  },
+) {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -91,24 +126,39 @@ async function phone() {
   })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu })
   // a phone on a mobile network: every request waits a round trip
   await cdp.send('Network.enable')
   await cdp.send('Network.emulateNetworkConditions', {
     offline: false,
-    latency: LATENCY_MS,
-    downloadThroughput: (8 * 1024 * 1024) / 8,
-    uploadThroughput: (2 * 1024 * 1024) / 8,
+    latency: profile.latency,
+    downloadThroughput: profile.down,
+    uploadThroughput: profile.up,
   })
   await page.addInitScript(() => {
-    const marks = (window.__bench = {})
+    const marks = (window.__bench = { longTasks: [], lcp: 0, cls: 0 })
     new MutationObserver(() => {
       const now = performance.now()
       const homePage = document.querySelector('.tv-page[data-route="pages/index/index"]')
       if (!marks.page && document.querySelector('.tv-page')) marks.page = now
-      if (!marks.content && homePage && homePage.querySelector('.tv-page__body > * > *'))
-        marks.content = now
+      // a block of the designed layout exists only once the shop's layout has arrived
+      if (!marks.content && homePage && homePage.querySelector('[data-block]')) marks.content = now
     }).observe(document, { childList: true, subtree: true })
+    const watch = (type, fn) => {
+      try {
+        new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({
+          type,
+          buffered: true,
+        })
+      } catch {
+        // an entry type this browser lacks stays at its initial figure
+      }
+    }
+    watch('longtask', (e) => marks.longTasks.push({ start: e.startTime, duration: e.duration }))
+    watch('largest-contentful-paint', (e) => (marks.lcp = e.startTime))
+    watch('layout-shift', (e) => {
+      if (!e.hadRecentInput) marks.cls += e.value
+    })
   })
   return { context, page }
 }
@@ -124,6 +174,44 @@ for (let i = 0; i < RUNS; i++) {
   const marks = await page.evaluate(() => window.__bench)
   firstPage.push(marks.page)
   if (marks.content) firstContent.push(marks.content)
+  await context.close()
+}
+
+// The home route on the phone profile, with the demo shop answering.
+const lcp = []
+const tbt = []
+const tbtAfterEntry = []
+const cls = []
+const longest = []
+const entryTask = []
+const contentTask = []
+const firstBlock = []
+for (let i = 0; i < RUNS; i++) {
+  await fetch(`${base}/__demo/reset`, { method: 'POST' })
+  const { context, page } = await phone(PHONE)
+  await page.goto(`${base}/`)
+  await page.waitForFunction((end) => performance.now() > end, WINDOW_MS + 200, {
+    timeout: WINDOW_MS * 4,
+    polling: 200,
+  })
+  const marks = await page.evaluate(() => {
+    const layout = performance
+      .getEntriesByType('resource')
+      .find((r) => r.name.includes('/Resources/indexApp.json'))
+    return { ...window.__bench, layoutEnd: layout ? layout.responseEnd : NaN }
+  })
+  const tasks = marks.longTasks.filter((t) => t.start < WINDOW_MS)
+  const durations = (list) => list.map((t) => t.duration)
+  lcp.push(marks.lcp)
+  cls.push(marks.cls)
+  const blocking = (list) => list.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0)
+  tbt.push(blocking(tasks))
+  tbtAfterEntry.push(blocking(tasks.filter((t) => t.start >= (marks.page ?? 0))))
+  longest.push(Math.max(0, ...durations(tasks)))
+  // the entry script runs, mounts the app and draws the first page before anything arrives
+  entryTask.push(Math.max(0, ...durations(tasks.filter((t) => t.start < (marks.page ?? 0)))))
+  contentTask.push(Math.max(0, ...durations(tasks.filter((t) => t.start >= marks.layoutEnd))))
+  if (marks.content) firstBlock.push(marks.content)
   await context.close()
 }
 
@@ -312,12 +400,23 @@ let productCold = NaN
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
+const shellKb = (shell.js + shell.css) / 1024
+const homeKb = (home.js + home.css) / 1024
 const lines = [
-  `shell first load (entry chunk and its imports): JS ${kb(shell.js)} + CSS ${kb(shell.css)} = ${kb(shell.js + shell.css)} gzipped`,
-  `home route first load (shell + home page): JS ${kb(home.js)} + CSS ${kb(home.css)} = ${kb(home.js + home.css)} gzipped`,
+  `shell first load (entry chunk and its imports): JS ${kb(shell.js)} + CSS ${kb(shell.css)} = ${kb(shell.js + shell.css)} gzipped   budget ≤ ${BUDGET.shellKb} KB ${verdict(Number(shellKb.toFixed(1)), BUDGET.shellKb)}`,
+  `home route first load (shell + home page): JS ${kb(home.js)} + CSS ${kb(home.css)} = ${kb(home.js + home.css)} gzipped   budget ≤ ${BUDGET.homeKb} KB ${verdict(Number(homeKb.toFixed(1)), BUDGET.homeKb)}`,
   `largest page chunk: ${largest.key} ${kb(largest.bytes)} gzipped`,
-  `start to first page drawn (${CPU_SLOWDOWN}x CPU slowdown, ${LATENCY_MS} ms round trip, 8 Mbit/s, median of ${RUNS}): ${median(firstPage).toFixed(0)} ms`,
-  `start to home page content drawn (median of ${firstContent.length}): ${firstContent.length ? `${median(firstContent).toFixed(0)} ms` : 'n/a (the home page draws nothing yet)'}`,
+  `start to first page drawn (${CPU_SLOWDOWN}x CPU slowdown, ${LATENCY_MS} ms round trip, 8 Mbit/s, median [min–max] of ${RUNS}): ${spread(firstPage, ms)}`,
+  `start to first designed block drawn with shop data (median of ${firstContent.length}): ${spread(firstContent, ms)}`,
+  `home route with the demo shop answering, phone profile (${PHONE.label}), median [min–max] of ${RUNS}:`,
+  `  largest contentful paint: ${spread(lcp, ms)}   budget ≤ ${BUDGET.lcpMs} ms ${verdict(median(lcp), BUDGET.lcpMs)}`,
+  `  total blocking time (each long task's time over 50 ms, start to ${WINDOW_MS / 1000} s): ${spread(tbt, ms)}   budget ≤ ${BUDGET.tbtMs} ms ${verdict(median(tbt), BUDGET.tbtMs)}`,
+  `  of which after the entry script: ${spread(tbtAfterEntry, ms)}`,
+  `  cumulative layout shift (every shift to ${WINDOW_MS / 1000} s): ${spread(cls, (x) => x.toFixed(3))}   budget ≤ ${BUDGET.cls} ${verdict(median(cls), BUDGET.cls)}`,
+  `  longest task: ${spread(longest, ms)}`,
+  `  entry script (evaluation, mount and first page, one task): ${spread(entryTask, ms)}`,
+  `  longest task drawing the shop's content (after the layout arrived): ${spread(contentTask, ms)}   budget ≤ ${BUDGET.contentTaskMs} ms ${verdict(median(contentTask), BUDGET.contentTaskMs)}`,
+  `  start to first designed block drawn with shop data: ${spread(firstBlock, ms)}`,
   `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,
   `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
   `category tab, tap on a first-level category to its blocks drawn: first visit median ${median(cateFirstVisits).toFixed(1)} ms (max ${Math.max(...cateFirstVisits).toFixed(1)} ms), again median of ${cateSwitches.length} ${median(cateSwitches).toFixed(1)} ms (max ${Math.max(...cateSwitches).toFixed(1)} ms)`,

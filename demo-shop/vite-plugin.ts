@@ -2,9 +2,10 @@
 // origin with no other server. POST /__demo/reset makes the shop anew (browser tests);
 // GET /__demo/orders/<id> shows one order as the shop holds it.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { createDemoShop, type DemoShop } from './shop.ts'
-import type { DemoRequest, Fields } from './types.ts'
+import type { DemoRequest, DemoResponse, Fields } from './types.ts'
 import { shipOrder } from './handlers/orders.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
@@ -47,6 +48,27 @@ async function readMultipart(
     const bytes = new Uint8Array(await value.arrayBuffer())
     files.push({ name, fileName: value.name, size: bytes.length, type: value.type, bytes })
   }
+}
+
+const TEXT = /^(text\/|application\/(json|xml|javascript)|image\/svg\+xml)/i
+
+/**
+ * A file of the shop's /Resources/ folder as its web server sends it: text files (the layouts,
+ * the feed files, the SVG pictures) gzipped for a browser that accepts it, as any web server
+ * in front of a shop does; pictures that are compressed already go as they are.
+ */
+export function encodeResource(
+  path: string,
+  answer: DemoResponse,
+  acceptEncoding: string | undefined,
+): { headers: Record<string, string>; body: string | Uint8Array } {
+  const headers: Record<string, string> = { 'content-type': answer.contentType }
+  if (!/^\/Resources\//i.test(path) || !TEXT.test(answer.contentType) || answer.status !== 200)
+    return { headers, body: answer.body }
+  headers.vary = 'accept-encoding'
+  if (!/\bgzip\b/i.test(acceptEncoding ?? '')) return { headers, body: answer.body }
+  headers['content-encoding'] = 'gzip'
+  return { headers, body: gzipSync(answer.body) }
 }
 
 export function demoShopMiddleware(shop: DemoShop) {
@@ -92,10 +114,11 @@ export function demoShopMiddleware(shop: DemoShop) {
       origin: host ? `http://${host}` : undefined,
     }
     const answer = shop.handle(demoReq)
+    const sent = encodeResource(url.pathname, answer, req.headers['accept-encoding'])
     res.statusCode = answer.status
-    res.setHeader('content-type', answer.contentType)
+    for (const [name, value] of Object.entries(sent.headers)) res.setHeader(name, value)
     res.setHeader('cache-control', 'no-store')
-    res.end(answer.body)
+    res.end(sent.body)
   }
 }
 

@@ -70,6 +70,9 @@ export function dailyRecommendFile(isRecommend: boolean, memberId: unknown): str
 }
 
 /** A list the block's data holds under `key`; anything else reads as no entries. */
+/** A block's key in a drawn layout: its own id, else its place in the layout. */
+export const blockKey = (block: PageBlock, index: number): string | number => block.id ?? index
+
 export function blockRows<T>(block: PageBlock, key = 'data'): T[] {
   const value = block.data?.[key]
   return Array.isArray(value) ? (value as T[]) : []

@@ -1,4 +1,4 @@
 import { PullRefresh } from 'vant/es/pull-refresh'
-import 'vant/es/pull-refresh/style'
+import 'virtual:kit-style/pull-refresh'
 
 export default PullRefresh

@@ -1,2 +1,3 @@
 export { showDialog } from 'vant/es/dialog'
-import 'vant/es/dialog/style'
+// the dialog draws no kit icon, so its styles come without the icon font
+import 'virtual:kit-style/dialog'

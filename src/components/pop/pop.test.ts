@@ -119,6 +119,8 @@ describe('pop', () => {
     platform = useTestPlatform()
     installTestPageList()
     await reLaunch('/pages/index/index')
+    // what the pop-up draws arrives with its first use; here it is at hand from the start
+    await import('./popupView.vue')
   })
   afterEach(() => {
     vi.useRealTimers()

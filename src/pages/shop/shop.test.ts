@@ -135,7 +135,7 @@ describe('shop page', () => {
     await navigateTo('/pages/shop/shop')
     await app.settle()
     expect(app.route()).toBe('pages/shop/shop')
-    expect(app.page().querySelector('.tv-shop')?.children).toHaveLength(1)
+    expect(app.page().querySelectorAll('.tv-shop [data-block]')).toHaveLength(0)
     expect(app.ui.toasts).toEqual([])
   })
 })

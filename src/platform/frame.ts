@@ -1,0 +1,25 @@
+// Letting the browser draw, and answer replies and taps, between pieces of work.
+
+interface TaskScheduler {
+  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
+}
+
+/**
+ * Resolves once the next frame is on screen and the main thread has nothing more urgent to
+ * do: replies that arrived, pictures and the member's taps go first.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+    // a task queued inside the frame callback runs after that frame is painted
+    const later = () => {
+      if (scheduler?.postTask) void scheduler.postTask(resolve, { priority: 'background' })
+      else setTimeout(resolve, 0)
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+    else later()
+  })
+}
+
+/** Milliseconds since the page started, for budgets within one task. */
+export const now = (): number => performance.now()
