@@ -16,15 +16,12 @@ import Empty from './components/empty/empty.vue'
 import NavTool from './components/navTool/navTool.vue'
 import { ShopConfigService } from '@/dev/services'
 
-export const pageFiles = import.meta.glob([
-  './pages/**/*.vue',
-  './moduleShop/**/*.vue',
-  './moduleCenter/**/*.vue',
-  '!**/components/**',
-])
+/** The first page's code, asked for at start-up; the other pages' loaders come in their own table. */
+const entryPage = { './pages/index/index.vue': () => import('./pages/index/index.vue') }
+const loadPageFiles = () => import('./pageFiles').then((m) => m.pageFiles)
 
 export function installPageList(): void {
-  installRoutes(buildRouteTable(pages, pageFiles as never))
+  installRoutes(buildRouteTable(pages, entryPage, loadPageFiles as never))
 }
 
 declare module 'vue' {

@@ -4,6 +4,7 @@ import './static/app.css'
 import App from './App.vue'
 import { globalSetup, launchOptionsFromLocation, onAppMounted, onLaunch } from './app'
 import { installHashMirror, reLaunch, routeFromHash, routeTable } from './framework'
+import { loadMoreLoaders } from './framework/routes'
 import { log } from './dev/log'
 import { preloadUi } from './platform/ui'
 
@@ -19,8 +20,10 @@ reLaunch(linked ?? `/${routeTable().entry}`)
   .catch((e) => log(e))
   .finally(() => {
     installHashMirror()
-    // fetch the toast, dialog and pull-down code ahead of need, once the first page is up
+    // the other pages' table and the toast, dialog and pull-down code ahead of need, once
+    // the first page is up
     setTimeout(() => {
+      void loadMoreLoaders(routeTable()).catch(() => undefined)
       preloadUi()
       void import('./framework/pullRefresh')
     }, 1500)

@@ -4,7 +4,7 @@
 // record is null or holds nothing but nulls. Nothing may throw, whatever the page then
 // shows, and its buttons still answer a tap.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pageFiles } from '@/app'
+import { pageFiles } from '@/pageFiles'
 import { routeOfFile } from '@/framework/routes'
 import { startTestApp } from '@/test/app'
 import { logLines } from '@/test/setup'

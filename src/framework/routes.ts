@@ -23,6 +23,8 @@ export interface RouteTable {
   defs: Map<string, RouteDef>
   loaders: Map<string, PageLoader>
   entry: string
+  /** Where the loaders not given at start come from, fetched on the first need. */
+  more?: () => Promise<Record<string, PageLoader>>
 }
 
 /** "src/moduleShop/product/product.vue" → "moduleShop/product/product". */
@@ -30,10 +32,41 @@ export function routeOfFile(file: string): string {
   return file.replace(/^\.?\/?(src\/)?/, '').replace(/\.vue$/, '')
 }
 
-export function buildRouteTable(pages: RouteDef[], files: Record<string, PageLoader>): RouteTable {
+export function buildRouteTable(
+  pages: RouteDef[],
+  files: Record<string, PageLoader>,
+  more?: () => Promise<Record<string, PageLoader>>,
+): RouteTable {
   const defs = new Map<string, RouteDef>()
   for (const def of pages) defs.set(def.path.replace(/^\//, ''), def)
   const loaders = new Map<string, PageLoader>()
-  for (const [file, loader] of Object.entries(files)) loaders.set(routeOfFile(file), loader)
-  return { defs, loaders, entry: pages[0].path.replace(/^\//, '') }
+  addLoaders(loaders, files)
+  return { defs, loaders, entry: pages[0].path.replace(/^\//, ''), more }
+}
+
+export function addLoaders(loaders: Map<string, PageLoader>, files: Record<string, PageLoader>) {
+  for (const [file, loader] of Object.entries(files))
+    if (!loaders.has(routeOfFile(file))) loaders.set(routeOfFile(file), loader)
+}
+
+let pending: Promise<void> | null = null
+let pendingFor: RouteTable | null = null
+
+/** Fetches the rest of the table's loaders once; a failed fetch is tried again on the next need. */
+export function loadMoreLoaders(table: RouteTable): Promise<void> {
+  const more = table.more
+  if (!more) return Promise.resolve()
+  if (pending && pendingFor === table) return pending
+  pendingFor = table
+  pending = more().then(
+    (files) => {
+      addLoaders(table.loaders, files)
+      table.more = undefined
+    },
+    (e: unknown) => {
+      pending = null
+      throw e
+    },
+  )
+  return pending
 }

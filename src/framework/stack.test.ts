@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { pageFiles } from '@/app'
+import { pageFiles } from '@/pageFiles'
 import { pages } from '@/pages'
 import { startTestApp } from '@/test/app'
 import {

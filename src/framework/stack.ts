@@ -2,7 +2,7 @@
 // they were; tab pages are created once and kept until a relaunch.
 import { markRaw, reactive, type Component } from 'vue'
 import { createHooks, type HookName, type LoadMark, type PageHooks } from './lifecycle'
-import type { RouteDef, RouteTable } from './routes'
+import { loadMoreLoaders, type RouteDef, type RouteTable } from './routes'
 import { parseUrl, type Query } from './url'
 import EmptyPage from './EmptyPage.vue'
 
@@ -108,9 +108,11 @@ function resolve(op: string, url: string): { route: string; query: Query; def: R
 }
 
 async function loadComponent(op: string, route: string): Promise<Component> {
-  const loader = routeTable().loaders.get(route)
-  if (!loader) return EmptyPage
+  const table = routeTable()
   try {
+    if (!table.loaders.has(route)) await loadMoreLoaders(table)
+    const loader = table.loaders.get(route)
+    if (!loader) return EmptyPage
     return (await loader()).default
   } catch (e) {
     throw fail(op, `page "${route}" could not be loaded: ${String((e as Error)?.message ?? e)}`)

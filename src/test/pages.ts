@@ -1,6 +1,6 @@
 // The page list for tests, with the lazy page loads tracked: a test can wait until the
 // page a tap or a timer opened has loaded, however long its first import takes.
-import { pageFiles } from '@/app'
+import { pageFiles } from '@/pageFiles'
 import { buildRouteTable, installRoutes } from '@/framework'
 import { pages } from '@/pages'
 
