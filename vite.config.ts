@@ -8,7 +8,8 @@ import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // every component is written with setup(): the options-API half of the runtime stays out
+    vue({ features: { optionsAPI: false } }),
     // control-kit tags (<van-button>…) import their component and its styles where they are
     // used; the styles come without the kit's icon font, which build/kitIcons.ts adds only
     // where a template draws a kit icon
@@ -24,6 +25,9 @@ export default defineConfig({
     },
   },
   server: { port: 5173, strictPort: false },
+  // the control-kit tags import from vant/es only once a page is compiled, which the dev
+  // server's first scan cannot see: bundled up front, it never reloads a page to add it
+  optimizeDeps: { include: ['vant/es'] },
   preview: { port: 4173, strictPort: false },
   build: {
     target: 'es2020',
