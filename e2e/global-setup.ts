@@ -23,6 +23,9 @@ export async function setup(project: TestProject) {
   })
   devServer = await createServer({
     server: { port: 0, host: '127.0.0.1', strictPort: false, hmr: false },
+    // the fixture pages' dependencies are bundled before the first page asks for them: one
+    // found later makes the dev server reload the page in the middle of a test
+    optimizeDeps: { entries: ['e2e/fixtures/*.html', 'e2e/fixtures/*.ts'] },
     logLevel: 'warn',
   })
   await devServer.listen()
