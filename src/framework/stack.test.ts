@@ -383,3 +383,50 @@ describe('scrolling and pulling down', () => {
     expect(currentPage()?.refreshing).toBe(false)
   })
 })
+
+describe('the page table that arrives after start-up', () => {
+  const plain = (name: string) => () =>
+    Promise.resolve({ default: defineComponent({ setup: () => () => h('div', name) }) })
+  const defs = [{ path: '/a/home', tab: true }, { path: '/a/list' }]
+
+  it('a link to a page the start table lacks waits for the rest of the table, fetched once', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    let fetches = 0
+    installRoutes(
+      buildRouteTable(defs, { './a/home.vue': plain('home') }, () => {
+        fetches++
+        return Promise.resolve({ './a/list.vue': plain('list') })
+      }),
+    )
+    await reLaunch('/a/home')
+    expect(fetches).toBe(0)
+    await navigateTo('/a/list')
+    await navigateBack()
+    await navigateTo('/a/list')
+    await app.settle()
+    expect(fetches).toBe(1)
+    expect(document.querySelector('.tv-page:last-child')?.textContent).toContain('list')
+    app.unmount()
+  })
+
+  it('a table that failed to arrive is asked for again on the next link, and the stack is untouched', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    let fetches = 0
+    installRoutes(
+      buildRouteTable(defs, { './a/home.vue': plain('home') }, () =>
+        ++fetches === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ './a/list.vue': plain('list') }),
+      ),
+    )
+    await reLaunch('/a/home')
+    await expect(navigateTo('/a/list')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('navigateTo:fail'),
+    })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/home'])
+    await navigateTo('/a/list')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['a/home', 'a/list'])
+    expect(fetches).toBe(2)
+    app.unmount()
+  })
+})
