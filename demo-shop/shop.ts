@@ -13,12 +13,15 @@ import { methods as account } from './handlers/account.ts'
 import { methods as contract } from './handlers/contract.ts'
 import { methods as region } from './handlers/region.ts'
 import { methods as catalogue } from './handlers/catalogue.ts'
+import { methods as upload } from './handlers/upload.ts'
+import { methods as orders } from './handlers/orders.ts'
+import { methods as cart } from './handlers/cart.ts'
+import { methods as pay } from './handlers/pay.ts'
 import { methods as reading } from './handlers/reading.ts'
 import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
-import { methods as pay } from './handlers/pay.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -40,12 +43,15 @@ const tables: Record<string, Method<DemoShop>>[] = [
   account,
   contract,
   catalogue,
+  upload,
+  orders,
+  cart,
+  pay,
   reading,
   store,
   browse,
   product,
   checkout,
-  pay,
 ]
 
 const key = (path: string) => path.toLowerCase()
@@ -84,6 +90,9 @@ export function createDemoShop(): DemoShop {
     calls: [],
     handle(req) {
       const overridden = overrides.get(key(req.path))
+      const stored = shop.state.uploads.get(key(req.path))
+      if (!overridden && stored)
+        return { status: 200, contentType: stored.type, body: stored.bytes }
       if (!overridden && /^\/Resources\//i.test(req.path)) return resource(req.path)
       const method = overridden ?? table.get(key(req.path))
       if (!method) {

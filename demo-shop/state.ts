@@ -203,6 +203,15 @@ export interface DemoCartLine {
   Quantity: number
 }
 
+/** A supplier of the main mall: the products it sells; any other product is the shop's own. */
+export interface DemoSupplier {
+  opId: number
+  opName: string
+  opLoginName: string
+  opType: number
+  products: number[]
+}
+
 /** The SKU a member chose to buy at once, with the activity it goes with. */
 export interface DemoSkuSelection {
   SkuId: number
@@ -317,6 +326,10 @@ export interface DemoState {
   /** Members who filed an account-cancellation request. */
   cancellations: number[]
   nextMemberId: number
+  suppliers: DemoSupplier[]
+  /** Pictures stored by the upload handler, by their address (lower case). */
+  uploads: Map<string, { type: string; bytes: Uint8Array }>
+  nextUploadId: number
 }
 
 /**
@@ -370,8 +383,6 @@ export function seedState(): DemoState {
     comments: [...seed<DemoComment[]>('comments'), ...seed<DemoComment[]>('commentsMore')],
     liveProducts: seed('liveProducts'),
     favorites: new Map(),
-    cart: [],
-    nextCartId: 1,
     skuSelections: new Map(),
     addresses: seed('addresses'),
     nextAddressId: 901,
@@ -388,10 +399,21 @@ export function seedState(): DemoState {
     smsCodes: new Map(),
     cancellations: [],
     nextMemberId: 0,
+    cart: [],
+    nextCartId: 0,
+    suppliers: [],
+    uploads: new Map(),
+    nextUploadId: 1,
   }
   addDefaultSkus(state)
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
+  // the demo member's order history in every state, and a cart of two suppliers
+  state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
+  const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
+  state.suppliers = cart.suppliers
+  state.cart = cart.lines
+  state.nextCartId = Math.max(9000, ...state.cart.map((c) => c.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   return state

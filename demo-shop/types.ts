@@ -8,9 +8,9 @@ export interface DemoRequest {
   path: string
   /** Query and form fields together, as the server's web methods read them. */
   fields: Fields
-  /** The scheme and host the request was sent to, where the caller knows it. */
+  /** The scheme and host the request came to, for replies that carry a full address. */
   origin?: string
-  files?: { name: string; fileName: string; size: number; type: string }[]
+  files?: { name: string; fileName: string; size: number; type: string; bytes?: Uint8Array }[]
 }
 
 export interface DemoResponse {

@@ -5,6 +5,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Plugin } from 'vite'
 import { createDemoShop, type DemoShop } from './shop.ts'
 import type { DemoRequest, Fields } from './types.ts'
+import { shipOrder } from './handlers/orders.ts'
 
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -21,12 +22,45 @@ function formFields(text: string): Fields {
   return out
 }
 
+/** A multipart body's text fields and files; a body that does not parse gives neither. */
+async function readMultipart(
+  body: Buffer,
+  type: string,
+  fields: Fields,
+  files: NonNullable<DemoRequest['files']>,
+): Promise<void> {
+  let form: FormData
+  try {
+    form = await new Request('http://demo.local/', {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: new Uint8Array(body),
+    }).formData()
+  } catch {
+    return
+  }
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') {
+      fields[name] = value
+      continue
+    }
+    const bytes = new Uint8Array(await value.arrayBuffer())
+    files.push({ name, fileName: value.name, size: bytes.length, type: value.type, bytes })
+  }
+}
+
 export function demoShopMiddleware(shop: DemoShop) {
   return async (req: IncomingMessage, res: ServerResponse, next: () => void) => {
     const url = new URL(req.url ?? '/', 'http://demo.local')
     if (url.pathname === '/__demo/reset' && req.method === 'POST') {
       shop.reset()
       res.statusCode = 204
+      res.end()
+      return
+    }
+    // the shop ships an order waiting to be shipped, as its operator would (browser tests)
+    if (url.pathname === '/__demo/ship' && req.method === 'POST') {
+      res.statusCode = shipOrder(shop.state, Number(url.searchParams.get('id'))) ? 204 : 404
       res.end()
       return
     }
@@ -42,16 +76,19 @@ export function demoShopMiddleware(shop: DemoShop) {
     if (!/^\/(api|Resources)\//i.test(url.pathname)) return next()
     const method = req.method === 'POST' ? 'POST' : 'GET'
     const fields: Fields = formFields(url.search)
+    const files: NonNullable<DemoRequest['files']> = []
     if (method === 'POST') {
       const body = await readBody(req)
       const type = String(req.headers['content-type'] ?? '')
       if (!type.startsWith('multipart/')) Object.assign(fields, formFields(body.toString('utf8')))
+      else await readMultipart(body, type, fields, files)
     }
     const host = req.headers.host
     const demoReq: DemoRequest = {
       method,
       path: url.pathname,
       fields,
+      files,
       origin: host ? `http://${host}` : undefined,
     }
     const answer = shop.handle(demoReq)

@@ -60,6 +60,8 @@ export async function newPhone(
   if (opts.storage) {
     await context.addInitScript(
       (entries: [string, string][]) => {
+        // a sandboxed frame of the page has no storage of its own to seed
+        if (window !== window.top) return
         if (sessionStorage.getItem('__seeded')) return
         sessionStorage.setItem('__seeded', '1')
         for (const [k, v] of entries) localStorage.setItem(k, v)

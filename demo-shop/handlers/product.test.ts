@@ -64,9 +64,13 @@ describe('the demo shop’s product methods', () => {
 
   it('puts a cart choice into the member’s server cart and records a purchase choice', () => {
     const shop = createDemoShop()
+    const seeded = shop.state.cart.length
+    const id = shop.state.nextCartId
     expect(call(shop, SELECT, form({ isCart: '1' })).msg).toBe('加入购物车成功')
     call(shop, SELECT, form({ isCart: '1' }))
-    expect(shop.state.cart).toEqual([{ Id: 1, MemberId: 1001, SkuId: 13301, Quantity: 2 }])
+    expect(shop.state.cart.slice(seeded)).toEqual([
+      { Id: id, MemberId: 1001, SkuId: 13301, Quantity: 2 },
+    ])
     call(shop, SELECT, form({ skuId: '13302', skuName: '红色,L', SourceType: '20', SourceId: '7' }))
     expect(shop.state.skuSelections.get(1001)).toMatchObject({
       SkuId: 13302,

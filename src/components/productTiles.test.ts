@@ -29,10 +29,11 @@ import { kindNavCellWidth } from './kindNav/cellWidth'
 const HOME = 'pages/user/user'
 let platform: TestPlatform
 
-// a tap's push waits for the page's code; load the written product page once, before the
-// taps, so that each push lands within one flush
+// a tap's push waits for the page's code; load the written product page and cart tab once,
+// before the taps, so that each push lands within one flush
 beforeAll(async () => {
   await import('@/moduleShop/product/product.vue')
+  await import('@/pages/cart/cart.vue')
 }, 60000)
 
 beforeEach(async () => {

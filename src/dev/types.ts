@@ -66,3 +66,10 @@ export function isResult(reply: unknown, code = 1): reply is ApiReply {
 
 /** The operator's registration fields: field key → label and whether it is asked (1) or not (0). */
 export type RegSetting = Record<string, { text?: string; must?: number | string }>
+
+/** The reply's text to show; nothing for a reply that is no envelope. */
+export function replyMsg(reply: unknown): string {
+  if (typeof reply !== 'object' || reply === null) return ''
+  const text = (reply as ApiReply).msg
+  return typeof text === 'string' ? text : ''
+}

@@ -2,7 +2,13 @@
 // shop's handlers directly. Each test gets a fresh set.
 import { createDemoShop, type DemoShop } from '@demo-shop/shop'
 import type { DemoRequest } from '@demo-shop/types'
-import { setHttpPort, type HttpPort, type HttpRequest, type TransportError } from '@/platform/http'
+import {
+  setHttpPort,
+  type HttpPort,
+  type HttpRequest,
+  type TransportError,
+  type UploadRequest,
+} from '@/platform/http'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { createUiDouble, setUiPort } from '@/platform/ui'
 import { setSystemPort, type SystemInfo } from '@/platform/system'
@@ -21,6 +27,8 @@ import { $config } from '@/dev/config'
 export interface NetDouble {
   /** Every request as the app sent it. */
   requests: HttpRequest[]
+  /** Every multipart upload as the app sent it. */
+  uploads: UploadRequest[]
   /** Requests to paths matching this fail in transport until cleared. */
   failing: ((path: string) => boolean) | null
   fail(match: string | RegExp | ((path: string) => boolean)): void
@@ -53,6 +61,7 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
   let queue: { run: () => void }[] = []
   const net: NetDouble = {
     requests: [],
+    uploads: [],
     failing: null,
     fail(match) {
       net.failing =
@@ -113,7 +122,34 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
         else queueMicrotask(run)
       })
     },
-    upload: () => Promise.reject({ errMsg: 'uploadFile:fail not in this test' }),
+    async upload(req) {
+      net.uploads.push(req)
+      const path = new URL(req.url, $config.api).pathname
+      const bytes = new Uint8Array(await req.file.arrayBuffer())
+      const demoReq: DemoRequest = {
+        method: 'POST',
+        path,
+        fields: { ...req.formData },
+        files: [
+          {
+            name: req.name ?? 'file',
+            fileName: req.fileName ?? 'upload.jpg',
+            size: bytes.length,
+            type: req.file.type,
+            bytes,
+          },
+        ],
+      }
+      if (net.failing?.(path))
+        throw { errMsg: 'uploadFile:fail net::ERR_CONNECTION_REFUSED' } satisfies TransportError
+      if (net.answering !== null) {
+        const body = typeof net.answering === 'function' ? net.answering(answered++) : net.answering
+        return { statusCode: answerStatus, data: body }
+      }
+      const res = shop.handle(demoReq)
+      const data = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
+      return { statusCode: res.status, data }
+    },
     download: () => Promise.reject({ errMsg: 'downloadFile:fail not in this test' }),
   }
   return { port, net }

@@ -4,6 +4,7 @@ import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows, tap, type } from '@/test/dom'
 import { currentPage, navigateBack, navigateTo } from '@/framework'
 import { storage } from '@/platform/storage'
+import { methods as checkout } from '@demo-shop/handlers/checkout'
 
 const ORDER = '/api/asmx/order/OrderService.asmx'
 const LOAD = `${ORDER}/OrderSubmitPageLoad`
@@ -205,7 +206,8 @@ describe('order confirmation', { timeout: 20000 }, () => {
     await navigateBack(1)
     await app.settle()
     expect(shows(page(), '林大满')).toBe(true)
-    app.shop.reset()
+    // the shop takes orders again; a fresh shop would not know the member's session any more
+    app.shop.override(SUBMIT, checkout[SUBMIT])
     await submit()
     expect(lastSubmit()).toMatchObject({ addressId: '802' })
     // the reset shop no longer knows the session's token, so the pay hub asks for a sign-in

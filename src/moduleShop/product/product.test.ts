@@ -225,7 +225,7 @@ describe('product page', () => {
     })
     expect(app.ui.lastToast()).toBe('加入购物车成功')
     expect(app.route()).toBe('moduleShop/product/product')
-    expect(app.shop.state.cart).toHaveLength(1)
+    expect(app.shop.state.cart.filter((c) => c.SkuId === 13502)).toHaveLength(1)
   })
 
   it('refuses a flash-sale purchase before the start without asking the server', async () => {

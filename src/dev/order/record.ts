@@ -1,0 +1,253 @@
+// A main-mall order as the order list and the order detail read it, and the rules both
+// apply to it: the state texts, the after-sale rule and the money texts.
+import { $config } from '../config'
+import { dateWithoutSpace } from '../dateHelper'
+import type { ConfigRow } from '../types'
+
+type Num = number | string | null | undefined
+
+export interface OrderLine {
+  Id: number
+  ProductId: number
+  ImageMain: string
+  ProductName: string
+  SkuName: string
+  SkuPrice: Num
+  SkuPoint: Num
+  TotalPoint?: Num
+  Quantity: Num
+  QuantitySend: Num
+  QuantityReturn?: Num
+  [field: string]: unknown
+}
+
+export interface OrderGift {
+  PRODUCTID: number
+  ImageMain: string
+  ProductName: string
+  SkuName: string
+  Quantity: Num
+}
+
+export interface OrderRecord {
+  Id: number
+  OrderNumber: string
+  OrderState: number
+  BuyerEvaluateState?: number
+  OrderType?: number
+  TemplId?: number
+  TemplName?: string
+  ServiceCode?: string
+  ExpressCompanyName?: string
+  ShipOrderNumber?: string
+  shopName?: string
+  shopModel?: string
+  shopAddress?: string
+  ShipTo?: string
+  Mobile?: string
+  Province?: string
+  City?: string
+  District?: string
+  Street?: string
+  Address?: string
+  TotalPrice?: Num
+  ShipPrice?: Num
+  TotalPoint?: Num
+  CouponPrice?: Num
+  CashCouponPrice?: Num
+  PayPoint?: Num
+  PayPrice?: Num
+  PaymentType?: string
+  CreateDate?: string
+  PayDate?: string
+  SendDate?: string
+  FinshedDate?: string
+  MemberLevel?: number
+  Ex_OrderType?: number
+  Ex_Audit_Flag?: number
+  Ex_Audit_Replace_Flag?: number
+  Quantity?: Num
+  QuantitySend?: Num
+  OrderItem?: OrderLine[]
+  orderGift?: OrderGift[]
+  [field: string]: unknown
+}
+
+const n = (v: unknown): number => Number(v) || 0
+/** Sums of money figures without the binary noise of floating point (0.1 + 0.2). */
+const sum = (...values: unknown[]): number =>
+  Math.round(values.reduce<number>((s, v) => s + n(v), 0) * 100) / 100
+
+export const RED = '#E72722'
+export const GREY = '#909399'
+
+/** The state text of an order card and its colour; an order evaluated in state 4 is done. */
+export function listStateTip(order: OrderRecord): { text: string; color: string } {
+  switch (n(order.OrderState)) {
+    case 1:
+      return { text: '待付款', color: RED }
+    case 2:
+      return { text: '待发货', color: RED }
+    case 3:
+      return { text: '待收货', color: RED }
+    case 4:
+      return { text: n(order.BuyerEvaluateState) === 1 ? '已完成' : '待评价', color: RED }
+    case 5:
+      return { text: '已售后', color: RED }
+    case 6:
+      return { text: '已关闭', color: GREY }
+    default:
+      return { text: '', color: GREY }
+  }
+}
+
+export const statusMap: Record<number, string> = {
+  1: '待支付',
+  2: '待发货',
+  3: '待收货',
+  4: '待评价',
+  5: '已售后',
+  6: '已关闭',
+}
+
+export const isPickup = (order: OrderRecord) => n(order.TemplId) === 1
+
+/** The detail's state line. */
+export function detailStateText(order: OrderRecord): string {
+  if (n(order.BuyerEvaluateState) === 1) return '已完成'
+  const text = statusMap[n(order.OrderState)] ?? ''
+  return text === '待发货' && isPickup(order) ? '待核销' : text
+}
+
+export const PAY_DEADLINE_DAYS = 3
+
+/** The line under the detail's state line. */
+export function detailTip(order: OrderRecord): string {
+  if (detailStateText(order) === '待核销') return `核销码：${order.ServiceCode ?? ''}`
+  switch (n(order.OrderState)) {
+    case 1:
+      return `订单已提交请尽快支付，超过${PAY_DEADLINE_DAYS}天订单将自动取消`
+    case 2:
+      return '商家正在准备发货，请稍候...'
+    case 3:
+      return '您的订单正在配送中...'
+    case 4:
+      return n(order.BuyerEvaluateState) === 1
+        ? '您的订单已完成，祝您此次消费愉快 (^_−)☆'
+        : '我们十分期待您的热情评价 (*^▽^*)'
+    case 6:
+      return '该订单已经被您关闭了ヽ(ー_ー)ノ'
+    default:
+      return ''
+  }
+}
+
+/** `finishOrderClose` of the shop settings, in days; a failed or rowless answer gives 0. */
+export function finishOrderCloseDays(rows: unknown): number {
+  if (!Array.isArray(rows)) return 0
+  const row = (rows as ConfigRow[]).find((r) => r && r.ConfigKey === 'finishOrderClose')
+  return n(row?.ConfigValue)
+}
+
+/** A server date text (its wall clock is UTC+8) as a moment; null when it is no date. */
+export function serverMoment(text: unknown): Date | null {
+  const t = String(dateWithoutSpace(text ?? ''))
+  const m = t.match(
+    /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T]+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/,
+  )
+  if (!m) return null
+  const utc = Date.UTC(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+  return new Date(utc - 8 * 3600 * 1000)
+}
+
+/** The after-sale rule: whether "申请售后" is offered for the order. */
+export function checkRefund(
+  order: OrderRecord,
+  finishOrderClose: number,
+  now = new Date(),
+): boolean {
+  if (n(order.OrderType) === 9) return false
+  if (n(order.MemberLevel) === 2 && [1, 2].includes(n(order.Ex_OrderType))) return false
+  if (isPickup(order) && n(order.Ex_Audit_Flag) === 1) return false
+  const state = n(order.OrderState)
+  if (![2, 3, 4].includes(state)) return false
+  if (state === 4 && order.FinshedDate) {
+    const finished = serverMoment(order.FinshedDate)
+    const limit = new Date(now)
+    limit.setDate(limit.getDate() - finishOrderClose)
+    if (finished && finished.getTime() < limit.getTime()) return false
+  }
+  return true
+}
+
+/** A line's unit price on the detail: money, money and points as one figure, or points. */
+export function linePrice(line: { SkuPrice?: Num; SkuPoint?: Num }): string {
+  const money = n(line.SkuPrice)
+  const points = n(line.SkuPoint)
+  if (money > 0 && points > 0) return `￥${sum(money, points)}`
+  if (money > 0) return `￥${money}`
+  if (points > 0) return `${points}Mirell`
+  return ''
+}
+
+/** The one line of a single-line order card: the money, with the line's points added. */
+export function cardLinePrice(line: OrderLine): string {
+  return n(line.TotalPoint) === 0
+    ? `￥${n(line.SkuPrice)}`
+    : `￥${sum(line.SkuPrice, line.TotalPoint)}`
+}
+
+/** Units of an order card: the units sent of every line. */
+export function orderAmount(order: OrderRecord): number {
+  return (order.OrderItem ?? []).reduce((s, line) => s + n(line?.QuantitySend), 0)
+}
+
+/** The count of a single-line card. */
+export function cardLineCount(order: OrderRecord, line: OrderLine, amount: number): string {
+  if (n(order.OrderState) === 5) return `x ${amount}`
+  if (n(line.QuantityReturn) > 0 && n(order.Quantity) === n(order.QuantitySend))
+    return `x ${n(line.Quantity)} [售后中x${n(line.QuantityReturn)}]`
+  return `x ${n(line.QuantitySend)}`
+}
+
+/** The picture strip of a card with several lines: four pictures and their marks. */
+export function cardStrip(lines: OrderLine[]): { line: OrderLine; mark: string }[] {
+  return lines.slice(0, 4).map((line, i) => ({
+    line,
+    mark: i === 3 && lines.length > 4 ? `＋${lines.length - 4}` : `x${n(line.Quantity)}`,
+  }))
+}
+
+/** The money block of the detail, only the rows the order has. */
+export function moneyRows(order: OrderRecord): { label: string; value: string }[] {
+  const points = n(order.TotalPoint)
+  const goods = n(order.TotalPrice).toFixed(2)
+  const total = sum(order.TotalPrice, order.ShipPrice).toFixed(2)
+  const rows = [
+    { label: '商品总额', value: points !== 0 ? `￥${sum(goods, points)}` : `￥${goods}` },
+    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
+    { label: '订单总价', value: points !== 0 ? `￥${sum(total, points)}` : `￥${total}` },
+  ]
+  if (n(order.CouponPrice) > 0) rows.push({ label: '优惠券', value: `-￥${n(order.CouponPrice)}` })
+  if (n(order.CashCouponPrice) > 0)
+    rows.push({ label: '代金券', value: `-￥${n(order.CashCouponPrice)}` })
+  if (n(order.PayPoint) > 0) rows.push({ label: '实付Mirell', value: `${n(order.PayPoint)}Mirell` })
+  const state = n(order.OrderState)
+  if (state < 6)
+    rows.push({
+      label: state === 1 ? '支付金额' : '实付金额',
+      value: `￥${n(order.PayPrice).toFixed(2)}`,
+    })
+  return rows
+}
+
+/** Badge pictures of the activity kinds that have one, on the image storage. */
+export function badgePicture(orderType: unknown): string {
+  return [1, 2, 6, 7, 8].includes(n(orderType))
+    ? `${$config.photoCos}/Resources/img/order/badge-${n(orderType)}.svg`
+    : ''
+}
+
+export const ORDER_DETAIL_ROUTE = '/moduleCenter/order/detail'
+export const REFUND_ROUTE = '/moduleCenter/order/refund/refund'
+export const ORDER_LIST_ROUTE = '/moduleCenter/order/list'
