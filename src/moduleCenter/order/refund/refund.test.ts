@@ -98,6 +98,9 @@ describe('refund application', { timeout: 20000 }, () => {
       AfterSaleMode: '2',
       orderDetailJsonArr: '',
     })
+    // the refused request made way for the new one only now that it has been accepted
+    expect(app.shop.callsTo(`${AFTER}/orderAfterSaleDelete`)[0].fields.afterSaleId).toBe('8004')
+    expect(app.shop.state.afterSale.requests.some((r) => r.Id === 8004)).toBe(false)
   })
 
   it.each([
