@@ -29,7 +29,12 @@ async function openApply(query: string) {
 describe('after-sale apply page', { timeout: 20000 }, () => {
   it('sums up the order and goes on to the refund application', async () => {
     await openApply('?id=7011')
-    expect(values()).toEqual(['VO202612111007011', '纯棉短袖T恤', expect.stringMatching(/^￥\d/), '3'])
+    expect(values()).toEqual([
+      'VO202612111007011',
+      '纯棉短袖T恤',
+      expect.stringMatching(/^￥\d/),
+      '3',
+    ])
     ;(app.page().querySelector('.tv-apply__submit button') as HTMLElement).click()
     await app.settle()
     expect(app.route()).toBe('moduleCenter/order/refund/refund')
