@@ -22,6 +22,8 @@ import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
+import { methods as afterSale } from './handlers/afterSale.ts'
+import { methods as replacePay } from './handlers/replacePay.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -52,6 +54,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   browse,
   product,
   checkout,
+  afterSale,
+  replacePay,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -330,6 +330,28 @@ export interface DemoState {
   /** Pictures stored by the upload handler, by their address (lower case). */
   uploads: Map<string, { type: string; bytes: Uint8Array }>
   nextUploadId: number
+  /** The after-sale requests, the refund types and the return house of express orders. */
+  afterSale: DemoAfterSaleBook
+}
+
+/** An after-sale request of a member on lines of one of their orders. */
+export interface DemoAfterSale {
+  Id: number
+  MemberId: number
+  OrderId: number
+  OrderItemId: number
+  StateFlag: number
+  Express: string
+  ExpressNo: string
+  OrderItem: (Partial<DemoOrderLine> & { Id: number; Quantity: number })[]
+  [field: string]: unknown
+}
+
+export interface DemoAfterSaleBook {
+  refundType: { name: string; value: string; data: string[] | Record<string, string> }[]
+  returnHouse: { HouseId: number; HouseAddress: string; HouseContact: string; HouseMobile: string }
+  requests: DemoAfterSale[]
+  nextId: number
 }
 
 /**
@@ -404,12 +426,16 @@ export function seedState(): DemoState {
     suppliers: [],
     uploads: new Map(),
     nextUploadId: 1,
+    afterSale: { ...seed<Omit<DemoAfterSaleBook, 'nextId'>>('afterSale'), nextId: 0 },
   }
   addDefaultSkus(state)
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the demo member's order history in every state, and a cart of two suppliers
   state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
+  // orders other members placed for the demo member to pay
+  state.orders.push(...seed<DemoOrder[]>('replaceOrders'))
+  state.afterSale.nextId = Math.max(8000, ...state.afterSale.requests.map((r) => r.Id)) + 1
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
   state.suppliers = cart.suppliers
   state.cart = cart.lines
