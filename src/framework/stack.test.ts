@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+/* eslint-disable vue/one-component-per-file -- each test draws its own small pages */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { pageFiles } from '@/pageFiles'
