@@ -31,8 +31,6 @@ async function openLogin(opts: { below?: string; query?: string; platform?: stri
   if (opts.below) await navigateTo(url)
   else await reLaunch(url)
   await app.settle()
-  // on a busy machine the page can still be on its way in after the replies have settled
-  await vi.waitFor(() => expect(app.page()).toBeTruthy(), { timeout: 5000 })
 }
 
 async function smsForm() {
