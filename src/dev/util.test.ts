@@ -138,7 +138,7 @@ describe('navTo', () => {
     ['/pages/user/user', ['pages/user/user']],
     ['pages/cart/cart?x=1', ['pages/cart/cart']],
     ['/pages/shangSchool/user', ['pages/index/index', 'pages/shangSchool/user']],
-    ['/moduleShop/product/product?id=3', ['pages/index/index', 'moduleShop/product/product']],
+    ['/moduleShop/product/product?id=103', ['pages/index/index', 'moduleShop/product/product']],
   ])('%s opens %j', async (url, stack) => {
     navTo(url)
     await settle()

@@ -241,7 +241,7 @@ describe('the page stack', () => {
     const app = await startTestApp({ startupCaches: false, url: '/pages/public/login' })
     expect(app.page().querySelector('.tv-titlebar')).toBeNull()
     expect(app.page().classList).toContain('tv-enter-bottom')
-    await reLaunch('/moduleShop/product/product?id=1')
+    await reLaunch('/moduleShop/product/product?id=101')
     await app.settle()
     expect(app.page().querySelector('.tv-titlebar--transparent')).not.toBeNull()
     app.unmount()

@@ -124,11 +124,19 @@ async function loadComponent(op: string, route: string): Promise<Component> {
 // must end on the login page. The page code is fetched at once; each operation then waits
 // for its turn, and changes the stack in the same step as its turn comes.
 let lastTurn: Promise<unknown> = Promise.resolve()
+/** Raised when the stack is made anew: what was asked before then changes nothing after it. */
+let epoch = 0
 
 function turn<T>(work: Promise<T>): Promise<T> {
   // a failed load must not stop the changes asked after it
   work.catch(() => {})
-  const mine = lastTurn.then(() => work)
+  const asked = epoch
+  const mine = lastTurn
+    .then(() => work)
+    .then((value) => {
+      if (asked !== epoch) throw fail('stack', 'the page stack was made anew')
+      return value
+    })
   lastTurn = mine.catch(() => {})
   return mine
 }
@@ -288,6 +296,7 @@ export function startPullDownRefresh(): void {
 
 /** Empties the stack without running hooks; for tests that start the app again. */
 export function resetStack(): void {
+  epoch++
   lastTurn = Promise.resolve()
   state.stack.splice(0)
   state.tabs.splice(0)

@@ -7,6 +7,19 @@ import { restorePlatform } from './platform'
 
 export const logLines: unknown[][] = []
 
+// A timer a test leaves running (a move 2000 ms after a toast, say) must not fire in the next
+// test: every real timer still pending when a test ends is cleared.
+const realSetTimeout = globalThis.setTimeout
+const pendingTimers = new Set<ReturnType<typeof setTimeout>>()
+globalThis.setTimeout = ((handler: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realSetTimeout(() => {
+    pendingTimers.delete(id)
+    handler(...args)
+  }, ms)
+  pendingTimers.add(id)
+  return id
+}) as typeof setTimeout
+
 /** Run after each test: unmounts what a test mounted, even when the test failed. */
 export const cleanups: (() => void)[] = []
 
@@ -26,4 +39,6 @@ afterEach(() => {
     }
   }
   restorePlatform()
+  for (const id of pendingTimers) clearTimeout(id)
+  pendingTimers.clear()
 })

@@ -121,7 +121,7 @@ describe('password sign-in', () => {
 
   it('sent by the login gate, goes back to that page and runs its load again without a query, marked as a reload', async () => {
     await openLogin({
-      below: '/moduleShop/product/product?id=3',
+      below: '/moduleShop/product/product?id=103',
       query: '?dologin=1',
       platform: 'ios',
     })
@@ -193,7 +193,7 @@ describe('password sign-in', () => {
     ['with data null', { result: 1, msg: '登录失败', data: null }],
     ['with a record of nulls', { result: 1, msg: '登录失败', data: { Id: null, HeadImage: null } }],
   ])('takes a reply of result 1 %s as a refusal', async (_name, reply) => {
-    await openLogin({ below: '/moduleShop/product/product?id=3', platform: 'ios' })
+    await openLogin({ below: '/moduleShop/product/product?id=103', platform: 'ios' })
     app.shop.override(LOGIN, () => reply)
     await type(app.page(), '请输入密码', 'demo123')
     await tap(app.page(), '登录')
@@ -256,7 +256,7 @@ describe('SMS code and SMS sign-in', () => {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
     })
-    await openLogin({ below: '/moduleShop/product/product?id=3' })
+    await openLogin({ below: '/moduleShop/product/product?id=103' })
     await smsForm()
     await type(app.page(), '请输入手机号码', '13800000001')
     await tap(app.page(), '获取验证码')
@@ -341,7 +341,7 @@ describe('SMS code and SMS sign-in', () => {
 
 describe('one-tap sign-in', () => {
   it('signs an identity of a member in and relaunches the member tab, whatever lies below', async () => {
-    await openLogin({ below: '/moduleShop/product/product?id=3', query: '?dologin=1' })
+    await openLogin({ below: '/moduleShop/product/product?id=103', query: '?dologin=1' })
     await tap(app.page(), '微信一键登录App')
     const fields = app.shop.callsTo(AUTHORIZE)[0].fields
     expect(fields).toMatchObject({
@@ -451,13 +451,13 @@ describe('back arrow', () => {
   }
 
   it('from the login gate goes back two pages, past the page that asked', async () => {
-    app = await startTestApp({ url: '/moduleShop/product/product?id=1' })
-    await navigateTo('/moduleShop/product/product?id=2')
+    app = await startTestApp({ url: '/moduleShop/product/product?id=101' })
+    await navigateTo('/moduleShop/product/product?id=102')
     await navigateTo('/pages/public/login?dologin=1')
     await app.settle()
     await back()
     expect(app.routes()).toEqual(['moduleShop/product/product'])
-    expect(getCurrentPages()[0].options).toEqual({ id: '1' })
+    expect(getCurrentPages()[0].options).toEqual({ id: '101' })
   })
 
   it.each([
@@ -475,7 +475,7 @@ describe('back arrow', () => {
   ])('with %s', async (_name, below, query, signedIn, routes) => {
     app = await startTestApp({ url: '/pages/index/index' })
     if (below === 'user') await switchTab('/pages/user/user')
-    if (below === 'product') await navigateTo('/moduleShop/product/product?id=1')
+    if (below === 'product') await navigateTo('/moduleShop/product/product?id=101')
     if (below) await navigateTo(`/pages/public/login${query}`)
     else await reLaunch(`/pages/public/login${query}`)
     await app.settle()
