@@ -22,6 +22,7 @@ import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
+import { methods as share } from './handlers/share.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -52,6 +53,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   browse,
   product,
   checkout,
+  share,
 ]
 
 const key = (path: string) => path.toLowerCase()
@@ -94,6 +96,9 @@ export function createDemoShop(): DemoShop {
       if (!overridden && stored)
         return { status: 200, contentType: stored.type, body: stored.bytes }
       if (!overridden && /^\/Resources\//i.test(req.path)) return resource(req.path)
+      // the shop's own web pages: customer service and a page that shows how it was opened
+      const page = req.path.match(/^\/(meiqie|echo)\.html$/)
+      if (!overridden && page) return resource(`/Resources/web/${page[1]}.html`)
       const method = overridden ?? table.get(key(req.path))
       if (!method) {
         return {

@@ -14,6 +14,7 @@ import { audioPlayer } from './dev/audioPlayer'
 import type { ConfigRow, ShopConfig } from './dev/types'
 import Empty from './components/empty/empty.vue'
 import NavTool from './components/navTool/navTool.vue'
+import ShareSettingPre from './components/navTool/shareSettingPre.vue'
 import { ShopConfigService } from '@/dev/services'
 
 export const pageFiles = import.meta.glob([
@@ -62,6 +63,8 @@ export function globalSetup(app: VueApp): void {
   /* eslint-disable vue/component-definition-name-casing */
   app.component('empty', Empty)
   app.component('navTool', NavTool)
+  app.component('imgShare', NavTool)
+  app.component('shareSettingPre', ShareSettingPre)
   /* eslint-enable vue/component-definition-name-casing */
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
   installPageList()
