@@ -23,6 +23,7 @@ import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
 import { methods as share } from './handlers/share.ts'
+import { methods as gallery } from './handlers/gallery.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -54,6 +55,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   product,
   checkout,
   share,
+  gallery,
 ]
 
 const key = (path: string) => path.toLowerCase()
