@@ -135,7 +135,11 @@ describe('shop page', () => {
     await navigateTo('/pages/shop/shop')
     await app.settle()
     expect(app.route()).toBe('pages/shop/shop')
-    expect(app.page().querySelector('.tv-shop')?.children).toHaveLength(1)
+    // no block drawn: only the end spacer, beside the floating share buttons
+    const drawn = [...(app.page().querySelector('.tv-shop')?.children ?? [])].filter(
+      (c) => !c.classList.contains('tv-navtool'),
+    )
+    expect(drawn).toHaveLength(1)
     expect(app.ui.toasts).toEqual([])
   })
 })
