@@ -127,6 +127,30 @@ describe('the share poster', () => {
   })
 })
 
+describe('quick navigation', () => {
+  it('lists the tabs and the share entry, switches to a tab and closes', async () => {
+    app = await startTestApp({ storage: member })
+    await navigateTo('/moduleShop/articleHelp/article?id=1')
+    await app.settle()
+    expect(el('.tv-navtool__share')).toBeNull()
+    await tapEl('.tv-navtool__nav')
+    const entries = [...app.page().querySelectorAll('.tv-navtool__list button')].map(
+      (b) => b.textContent,
+    )
+    expect(entries).toEqual(['首页', '购物车', '个人中心', '分享'])
+    const share = [...app.page().querySelectorAll<HTMLElement>('.tv-navtool__list button')][3]
+    share.click()
+    await app.settle()
+    expect(posterCalls()[0]?.shareUrl).toBe('/moduleShop/articleHelp/article?id=1')
+    expect(el('.tv-navtool__list')).toBeNull()
+    await tapEl('.tv-poster__close')
+    await tapEl('.tv-navtool__nav')
+    ;[...app.page().querySelectorAll<HTMLElement>('.tv-navtool__list button')][1].click()
+    await app.settle()
+    expect(app.route()).toBe('pages/cart/cart')
+  })
+})
+
 describe('"客服"', () => {
   it('on Android tells the plugin to open its chat', async () => {
     app = await startTestApp({ storage: member })
