@@ -101,7 +101,13 @@ describe('sharing, customer service and web views in a phone browser', () => {
   })
 
   it('the editor takes a text, two gallery pictures after their upload, and a product', async () => {
+    // the dev server may find new modules on a fixture's first load and reload it midway:
+    // a first visit lets it settle before the flow starts
+    const warm = await openFixture('articleEditor')
+    await warm.page.waitForTimeout(3000)
+    await warm.close()
     const { page, errors, close } = await openFixture('articleEditor')
+    await page.locator('.tv-editor__menu-item').first().waitFor()
     await page.locator('.tv-editor__menu-item', { hasText: '普通文本' }).click()
     await page.locator('.tv-editor__area').fill('今天推荐两款好物')
     await page.locator('.tv-editor__menu-item', { hasText: '图片' }).click()
