@@ -24,6 +24,8 @@ import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
 import { methods as afterSale } from './handlers/afterSale.ts'
 import { methods as replacePay } from './handlers/replacePay.ts'
+import { methods as share } from './handlers/share.ts'
+import { methods as gallery } from './handlers/gallery.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -56,6 +58,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   checkout,
   afterSale,
   replacePay,
+  share,
+  gallery,
 ]
 
 const key = (path: string) => path.toLowerCase()
@@ -98,6 +102,9 @@ export function createDemoShop(): DemoShop {
       if (!overridden && stored)
         return { status: 200, contentType: stored.type, body: stored.bytes }
       if (!overridden && /^\/Resources\//i.test(req.path)) return resource(req.path)
+      // the shop's own web pages: customer service and a page that shows how it was opened
+      const page = req.path.match(/^\/(meiqie|echo)\.html$/)
+      if (!overridden && page) return resource(`/Resources/web/${page[1]}.html`)
       const method = overridden ?? table.get(key(req.path))
       if (!method) {
         return {

@@ -95,7 +95,7 @@ export function demoShopMiddleware(shop: DemoShop) {
       res.end(JSON.stringify(found ?? null))
       return
     }
-    if (!/^\/(api|Resources)\//i.test(url.pathname)) return next()
+    if (!/^\/(api|Resources)\/|^\/(meiqie|echo)\.html$/i.test(url.pathname)) return next()
     const method = req.method === 'POST' ? 'POST' : 'GET'
     const fields: Fields = formFields(url.search)
     const files: NonNullable<DemoRequest['files']> = []

@@ -14,6 +14,7 @@ import { audioPlayer } from './dev/audioPlayer'
 import type { ConfigRow, ShopConfig } from './dev/types'
 import Empty from './components/empty/empty.vue'
 import NavTool from './components/navTool/navTool.vue'
+import ShareSettingPre from './components/navTool/shareSettingPre.vue'
 import { ShopConfigService } from '@/dev/services'
 
 /** The first page's code, asked for at start-up; the other pages' loaders come in their own table. */
@@ -59,6 +60,8 @@ export function globalSetup(app: VueApp): void {
   /* eslint-disable vue/component-definition-name-casing */
   app.component('empty', Empty)
   app.component('navTool', NavTool)
+  app.component('imgShare', NavTool)
+  app.component('shareSettingPre', ShareSettingPre)
   /* eslint-enable vue/component-definition-name-casing */
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
   installPageList()

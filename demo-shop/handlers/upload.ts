@@ -2,6 +2,7 @@
 // the app's credential fields, and only a signed-in member's upload with a live session
 // token; stored pictures are kept in memory and served from the address it hands back.
 import type { DemoShop, Fields, Method } from '../types.ts'
+import { addGalleryPhoto } from './gallery.ts'
 
 export const UPLOAD_PATH = '/api/ashx/fileByteUpload.ashx'
 
@@ -50,11 +51,12 @@ export const methods: Record<string, Method<DemoShop>> = {
     const file = req.files?.[0]
     if (!file || !file.bytes || file.size === 0) return refuse('请选择要上传的图片')
     if (!/^image\//.test(file.type)) return refuse('只能上传图片')
-    if (f.action !== 'uploadImg') return refuse('不支持的操作')
-    const folder = f.filePath || '/upload/'
+    if (f.action !== 'uploadImg' && f.action !== 'uploadGallery') return refuse('不支持的操作')
+    const folder = f.action === 'uploadGallery' ? '/upload/gallery/' : f.filePath || '/upload/'
     if (!FOLDER.test(folder)) return refuse('上传目录错误')
     const url = `/Resources${folder}${shop.state.nextUploadId++}${EXT[file.type] ?? '.jpg'}`
     shop.state.uploads.set(url.toLowerCase(), { type: file.type, bytes: file.bytes })
+    if (f.action === 'uploadGallery') return json(addGalleryPhoto(shop.state, f, url))
     return json({ result: 1, msg: '上传成功', data: { url } })
   },
 }

@@ -21,6 +21,15 @@ export function routeFromHash(hash: string): string | null {
   return routeTable().defs.has(route) ? text : null
 }
 
+// a session token a caller put into a web-view address must not stay in the browser's history
+const SECRET_KEYS = ['jwtToken']
+
+export function withoutSecrets(options: Record<string, string>): Record<string, string> {
+  const kept: Record<string, string> = {}
+  for (const [k, v] of Object.entries(options)) if (!SECRET_KEYS.includes(k)) kept[k] = v
+  return kept
+}
+
 export function installHashMirror(win: Window = window): void {
   const history = win.history
   // entries this app pushed on top of its first one
@@ -32,7 +41,7 @@ export function installHashMirror(win: Window = window): void {
 
   const topUrl = () => {
     const top = currentPage()
-    return top ? `#${buildUrl(top.route, top.options)}` : '#/'
+    return top ? `#${buildUrl(top.route, withoutSecrets(top.options))}` : '#/'
   }
   const replace = () => {
     history.replaceState({ tvDepth: depth }, '', topUrl())

@@ -16,6 +16,10 @@ import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
 import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { createMediaDouble, setMediaPort } from '@/platform/media'
+import { createCustomerServiceDouble, setCustomerServicePort } from '@/platform/customerService'
+import { createAlbumDouble, setAlbumPort } from '@/platform/album'
+import { createCanvasDouble, setCanvasPort } from '@/platform/canvas'
+import { createChildWebviewDouble, setChildWebviewPort } from '@/platform/childWebview'
 import {
   setPaymentPort,
   type PaymentError,
@@ -150,7 +154,17 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
       const data = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
       return { statusCode: res.status, data }
     },
-    download: () => Promise.reject({ errMsg: 'downloadFile:fail not in this test' }),
+    async download(url) {
+      const path = new URL(url, $config.api).pathname
+      if (net.failing?.(path))
+        throw { errMsg: 'downloadFile:fail net::ERR_CONNECTION_REFUSED' } satisfies TransportError
+      const res = shop.handle({ method: 'GET', path, fields: {} })
+      return {
+        statusCode: res.status,
+        blob: new Blob([res.body as BlobPart], { type: res.contentType }),
+        tempFilePath: `temp:${path}`,
+      }
+    },
   }
   return { port, net }
 }
@@ -191,6 +205,14 @@ export interface TestPlatform {
   /** The picture viewer: previews asked for. */
   media: ReturnType<typeof createMediaDouble>
   payment: ReturnType<typeof createPaymentDouble>
+  /** The customer-service plugin: present, with the calls made. */
+  customerService: ReturnType<typeof createCustomerServiceDouble>
+  /** The photo album: pictures saved. */
+  album: ReturnType<typeof createAlbumDouble>
+  /** Canvas export: pictures made from canvases. */
+  canvas: ReturnType<typeof createCanvasDouble>
+  /** Child web views laid over pages. */
+  webviews: ReturnType<typeof createChildWebviewDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -207,6 +229,10 @@ export function useTestPlatform(
   const phone = createPhoneDouble()
   const media = createMediaDouble()
   const payment = createPaymentDouble()
+  const customerService = createCustomerServiceDouble()
+  const album = createAlbumDouble()
+  const canvas = createCanvasDouble()
+  const webviews = createChildWebviewDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -222,6 +248,10 @@ export function useTestPlatform(
   setPhonePort(phone)
   setMediaPort(media)
   setPaymentPort(payment)
+  setCustomerServicePort(customerService)
+  setAlbumPort(album)
+  setCanvasPort(canvas)
+  setChildWebviewPort(webviews)
   return {
     shop,
     net,
@@ -233,6 +263,10 @@ export function useTestPlatform(
     phone,
     media,
     payment,
+    customerService,
+    album,
+    canvas,
+    webviews,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -247,4 +281,8 @@ export function restorePlatform(): void {
   setPhonePort(null)
   setMediaPort(null)
   setPaymentPort(null)
+  setCustomerServicePort(null)
+  setAlbumPort(null)
+  setCanvasPort(null)
+  setChildWebviewPort(null)
 }

@@ -1,0 +1,181 @@
+// The members' photo libraries and the products a member may attach to a community article.
+import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoState } from '../state.ts'
+
+interface Category {
+  CategoryId: number
+  CategoryName: string
+  PhotoPath: string
+  PhotoName: string
+  OpId: number
+}
+
+interface Photo {
+  PhotoId: number
+  CategoryId: number
+  PhotoPath: string
+  PhotoName: string
+}
+
+interface Library {
+  categories: Category[]
+  photos: Photo[]
+  next: number
+}
+
+const PICTURES = ['p101.svg', 'p102.svg', 'p103.svg', 'p104.svg', 'p105.svg', 'p106.svg']
+
+function seedLibrary(): Library {
+  const categories: Category[] = [
+    {
+      CategoryId: 1,
+      CategoryName: '商品图',
+      PhotoPath: '/Resources/img/product/',
+      PhotoName: 'p101.svg',
+      OpId: 1001,
+    },
+    // a category without a cover picture
+    { CategoryId: 2, CategoryName: '活动图', PhotoPath: '', PhotoName: '', OpId: 1001 },
+  ]
+  const photos: Photo[] = Array.from({ length: 25 }, (_x, i) => ({
+    PhotoId: i + 1,
+    CategoryId: 1,
+    PhotoPath: '/Resources/img/product/',
+    PhotoName: PICTURES[i % PICTURES.length],
+  }))
+  return { categories, photos, next: 100 }
+}
+
+// a fresh library for every fresh shop state, without a field in the shared seed
+const libraries = new WeakMap<DemoState, Library>()
+export function library(state: DemoState): Library {
+  let lib = libraries.get(state)
+  if (!lib) {
+    lib = seedLibrary()
+    libraries.set(state, lib)
+  }
+  return lib
+}
+
+/** Files an uploaded picture into a category; called by the upload handler. */
+export function addGalleryPhoto(state: DemoState, f: Fields, url: string): Record<string, unknown> {
+  const lib = library(state)
+  const category = lib.categories.find((c) => c.CategoryId === Number(f.categoryId))
+  if (!category || String(category.OpId) !== String(f.opId) || f.opType !== '3')
+    return { result: 0, msg: '图库不存在', data: {} }
+  const cut = url.lastIndexOf('/') + 1
+  const photo: Photo = {
+    PhotoId: lib.next++,
+    CategoryId: category.CategoryId,
+    PhotoPath: url.slice(0, cut),
+    PhotoName: url.slice(cut),
+  }
+  lib.photos.push(photo)
+  return { result: 1, msg: '上传成功', data: { url, PhotoId: photo.PhotoId } }
+}
+
+const SOURCE_PRODUCTS = [
+  {
+    ProductId: 101,
+    Name: '赣南脐橙 5斤装',
+    ImageMain: '/Resources/img/product/p101.svg',
+    Introduct: '果园直发',
+    ProductBuyType: 1,
+    SalePrice: 29.9,
+    PointPrice: 0,
+    CollectionCount: 12,
+    OpId: 1,
+    OpType: 2,
+    Classification: 0,
+  },
+  {
+    ProductId: 102,
+    Name: '云南高山红茶 250g',
+    ImageMain: '/Resources/img/product/p102.svg',
+    Introduct: '',
+    ProductBuyType: 2,
+    SalePrice: 68,
+    PointPrice: 200,
+    CollectionCount: 5,
+    OpId: 1,
+    OpType: 2,
+    Classification: 0,
+  },
+  // the same kind of supplier, another supplier
+  {
+    ProductId: 103,
+    Name: '每日坚果 30包',
+    ImageMain: '/Resources/img/product/p103.svg',
+    Introduct: '独立小包',
+    ProductBuyType: 1,
+    SalePrice: 79.5,
+    PointPrice: 0,
+    CollectionCount: 30,
+    OpId: 2,
+    OpType: 2,
+    Classification: 0,
+  },
+  {
+    ProductId: 104,
+    Name: '视频会员月卡',
+    ImageMain: '/Resources/img/product/p104.svg',
+    Introduct: '虚拟物品',
+    ProductBuyType: 3,
+    SalePrice: 0,
+    PointPrice: 300,
+    CollectionCount: 8,
+    OpId: 1,
+    OpType: 2,
+    Classification: 1,
+  },
+]
+
+const mine = (shop: DemoShop, f: Fields) =>
+  library(shop.state).categories.filter((c) => String(c.OpId) === String(f.OpId ?? f.opId))
+
+export const methods: Record<string, Method<DemoShop>> = {
+  '/api/asmx/ResourceService.asmx/getMy_PhotoCategory': (f, shop) => ({
+    result: 1,
+    msg: '',
+    data: f.opType === '3' ? mine(shop, f) : [],
+  }),
+  '/api/asmx/ResourceService.asmx/getMy_PhotoGallery': (f, shop) => {
+    const rows = library(shop.state).photos.filter((p) => p.CategoryId === Number(f.categoryId))
+    const size = Math.max(1, Number(f.PageSize) || 10)
+    const page = Math.max(1, Number(f.CurrentPageIndex) || 1)
+    return {
+      result: 1,
+      msg: '',
+      recordCount: rows.length,
+      data: rows.slice((page - 1) * size, page * size),
+    }
+  },
+  '/api/photoService.asmx/PhotoCategory_Create': (f, shop) => {
+    const name = (f.typeName ?? '').trim()
+    if (!name) return { result: 0, msg: '请输入图库名称' }
+    const lib = library(shop.state)
+    lib.categories.push({
+      CategoryId: lib.next++,
+      CategoryName: name,
+      PhotoPath: '',
+      PhotoName: '',
+      OpId: Number(f.opId),
+    })
+    return { result: 1, msg: '创建成功' }
+  },
+  '/api/photoService.asmx/PhotoGallery_Delete': (f, shop) => {
+    const lib = library(shop.state)
+    const at = lib.photos.findIndex((p) => p.PhotoId === Number(f.photoId))
+    if (at < 0) return { result: 0, msg: '图片不存在' }
+    lib.photos.splice(at, 1)
+    return { result: 1, msg: '删除成功' }
+  },
+  '/api/asmx/plugIn/CommunityService.asmx/getCommunityArticleSourceProducts': (f) => {
+    const opId = Number(f.opId) || 0
+    const opType = Number(f.OpType) || 0
+    const rows = SOURCE_PRODUCTS.filter(
+      (p) => (!opId || p.OpId === opId) && (!opType || p.OpType === opType),
+    )
+    return { result: 1, msg: '', data: rows }
+  },
+}

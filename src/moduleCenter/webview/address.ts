@@ -1,0 +1,33 @@
+// The addresses the two web-view pages load, from the query their route delivered.
+import type { Query } from '@/framework'
+
+const join = (address: string, key: string, value: string) =>
+  `${address}${address.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(value)}`
+
+/** The operator's web page with the member and the client type. */
+export function webviewAddress(query: Query, clientType: number | undefined): string {
+  let address = query.url ?? ''
+  const mid = query.mid ?? ''
+  // a member id only as digits, and never 0: anything else would name somebody else or nobody
+  if (/^\d+$/.test(mid) && Number(mid) > 0) address = join(address, 'mid', mid)
+  return join(address, 'clientType', clientType === undefined ? '' : String(clientType))
+}
+
+const OWN_KEYS = ['scene', 'id', 'jwtToken', 'show'] as const
+
+/**
+ * Any address as its caller wrote it. An unencoded address reaches the page cut at its first
+ * "&", the rest as route keys: the other keys go back in their order, then the four the web
+ * app reads, each joined by "?" only when the address has no query yet.
+ */
+export function webview1Address(query: Query): string {
+  let address = query.url ?? ''
+  for (const [key, value] of Object.entries(query)) {
+    if (key === 'url' || (OWN_KEYS as readonly string[]).includes(key)) continue
+    address = join(address, key, value)
+  }
+  for (const key of OWN_KEYS) {
+    if (query[key] !== undefined) address = join(address, key, query[key])
+  }
+  return address
+}
