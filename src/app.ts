@@ -1,5 +1,5 @@
 // Start-up: the global setup, the launch and the mount steps of the app object.
-import type { App as VueApp } from 'vue'
+import { defineAsyncComponent, type App as VueApp } from 'vue'
 import { buildRouteTable, installRoutes, parseUrl, type Query } from '@/framework'
 import { setHookErrorSink } from '@/framework/stack'
 import { addFontFace, lockOrientation } from '@/platform/orientation'
@@ -13,8 +13,6 @@ import * as util from './dev/util'
 import { audioPlayer } from './dev/audioPlayer'
 import type { ConfigRow, ShopConfig } from './dev/types'
 import Empty from './components/empty/empty.vue'
-import NavTool from './components/navTool/navTool.vue'
-import ShareSettingPre from './components/navTool/shareSettingPre.vue'
 import { ShopConfigService } from '@/dev/services'
 
 /** The first page's code, asked for at start-up; the other pages' loaders come in their own table. */
@@ -59,9 +57,14 @@ export function globalSetup(app: VueApp): void {
   // registered under the names pages use in their templates
   /* eslint-disable vue/component-definition-name-casing */
   app.component('empty', Empty)
+  // the share buttons arrive with the first page that draws them, not with the start-up code
+  const NavTool = defineAsyncComponent(() => import('./components/navTool/navTool.vue'))
   app.component('navTool', NavTool)
   app.component('imgShare', NavTool)
-  app.component('shareSettingPre', ShareSettingPre)
+  app.component(
+    'shareSettingPre',
+    defineAsyncComponent(() => import('./components/navTool/shareSettingPre.vue')),
+  )
   /* eslint-enable vue/component-definition-name-casing */
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
   installPageList()

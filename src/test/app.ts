@@ -54,6 +54,11 @@ export async function startTestApp(
   if (opts.startupCaches !== false) onAppMounted()
   // as in the app after its first page: the pull-down control is at hand when a page needs it
   await import('@/framework/pullRefresh')
+  // and the share buttons, which arrive with the first page that draws them
+  await Promise.all([
+    import('@/components/navTool/navTool.vue'),
+    import('@/components/navTool/shareSettingPre.vue'),
+  ])
   await reLaunch(opts.url ?? '/pages/index/index')
   await settle()
   return {
