@@ -22,6 +22,7 @@ import { methods as store } from './handlers/store.ts'
 import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
+import { methods as member } from './handlers/member.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -52,6 +53,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   browse,
   product,
   checkout,
+  member,
 ]
 
 const key = (path: string) => path.toLowerCase()

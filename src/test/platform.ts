@@ -16,6 +16,7 @@ import { createOAuthDouble, setOAuthPort } from '@/platform/oauth'
 import { createAppDouble, setAppPort } from '@/platform/app'
 import { createPhoneDouble, setPhonePort } from '@/platform/phone'
 import { createMediaDouble, setMediaPort } from '@/platform/media'
+import { createClipboardDouble, setClipboardPort } from '@/platform/clipboard'
 import {
   setPaymentPort,
   type PaymentError,
@@ -191,6 +192,8 @@ export interface TestPlatform {
   /** The picture viewer: previews asked for. */
   media: ReturnType<typeof createMediaDouble>
   payment: ReturnType<typeof createPaymentDouble>
+  /** The clipboard: texts copied. */
+  clipboard: ReturnType<typeof createClipboardDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -207,6 +210,7 @@ export function useTestPlatform(
   const phone = createPhoneDouble()
   const media = createMediaDouble()
   const payment = createPaymentDouble()
+  const clipboard = createClipboardDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -222,6 +226,7 @@ export function useTestPlatform(
   setPhonePort(phone)
   setMediaPort(media)
   setPaymentPort(payment)
+  setClipboardPort(clipboard)
   return {
     shop,
     net,
@@ -233,6 +238,7 @@ export function useTestPlatform(
     phone,
     media,
     payment,
+    clipboard,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -247,4 +253,5 @@ export function restorePlatform(): void {
   setPhonePort(null)
   setMediaPort(null)
   setPaymentPort(null)
+  setClipboardPort(null)
 }

@@ -476,10 +476,22 @@ describe('back arrow', () => {
     app = await startTestApp({ url: '/pages/index/index' })
     if (below === 'user') await switchTab('/pages/user/user')
     if (below === 'product') await navigateTo('/moduleShop/product/product?id=1')
-    if (below) await navigateTo(`/pages/public/login${query}`)
-    else await reLaunch(`/pages/public/login${query}`)
     await app.settle()
-    if (signedIn) $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    // the member tab opens its own login gate for a visitor
+    const gateOpen = app.route() === 'pages/public/login'
+    if (!below) await reLaunch(`/pages/public/login${query}`)
+    else if (!gateOpen) await navigateTo(`/pages/public/login${query}`)
+    await app.settle()
+    if (signedIn) {
+      // the member tab's reads run the session check: this made-up session must pass it
+      app.shop.override('/api/asmx/member/MemberService.asmx/getMemberLoginPowers', () => ({
+        result: 1,
+        msg: '',
+        JWT: 'demo-jwt-1001',
+        data: [],
+      }))
+      $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    }
     await back()
     expect(app.routes()).toEqual(routes)
   })

@@ -1,0 +1,135 @@
+// The member centre: the tab's figures, unread messages, the live-room application state and
+// the heroes board, and the profile's own methods.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { DemoShop, Method } from '../types.ts'
+import type { DemoMember, DemoState } from '../state.ts'
+import { credentialsMatch, sessionValid } from './upload.ts'
+
+const MEMBER = '/api/asmx/member/MemberService.asmx'
+const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
+const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
+
+interface Figures {
+  follow_count: number
+  browse_count: number
+  coupon_count: number
+  bonus_day: number
+  bonus_month: number
+  unread: number
+  /** The answer of getIsAsk_MemberCenter: 1 may apply, -1 under review, 0 not allowed. */
+  liveAsk: number
+}
+
+interface CenterSeed {
+  figures: Record<string, Figures>
+  heroes: Record<string, unknown>[]
+}
+
+const seed = (): CenterSeed =>
+  JSON.parse(readFileSync(join(SEED, 'memberCenter.json'), 'utf8')) as CenterSeed
+
+// each shop state gets its own copy, so a reset starts the member centre afresh too
+const areas = new WeakMap<DemoState, CenterSeed>()
+export function centerOf(state: DemoState): CenterSeed {
+  let area = areas.get(state)
+  if (!area) {
+    area = seed()
+    areas.set(state, area)
+  }
+  return area
+}
+
+const NO_FIGURES: Figures = {
+  follow_count: 0,
+  browse_count: 0,
+  coupon_count: 0,
+  bonus_day: 0,
+  bonus_month: 0,
+  unread: 0,
+  liveAsk: 0,
+}
+
+const byId = (state: DemoState, id: unknown) =>
+  state.members.find((m) => m.Id === Number(id)) as DemoMember | undefined
+const refuse = (msg: string) => ({ result: 0, msg, data: [] })
+
+function orderCount(shop: DemoShop, memberId: number, orderState: number): number {
+  return shop.state.orders.filter((o) => o.MemberId === memberId && o.OrderState === orderState)
+    .length
+}
+
+export const methods: Record<string, Method<DemoShop>> = {
+  [`${CENTER}/index_get_member_data`]: (f, shop) => {
+    const m = byId(shop.state, f.userid)
+    const tokens = m ? shop.state.tokens.get(m.Id) : undefined
+    if (!m || m.LoginName !== f.loginname || !tokens?.has(f.token)) return refuse('登录已失效')
+    const fig = centerOf(shop.state).figures[String(m.Id)] ?? NO_FIGURES
+    return {
+      result: 1,
+      msg: '',
+      data: {
+        collect_count: shop.state.favorites.get(m.Id)?.size ?? 0,
+        follow_count: fig.follow_count,
+        browse_count: fig.browse_count,
+        coupon_count: fig.coupon_count,
+        bonus_day: fig.bonus_day,
+        bonus_month: fig.bonus_month,
+        Amount1: m.Amount1 ?? 0,
+        Amount2: m.Amount2 ?? 0,
+        Amount3: m.Amount3 ?? 0,
+        order_notpay_count: orderCount(shop, m.Id, 1),
+        order_notsend_count: orderCount(shop, m.Id, 2),
+        rder_notsure_count: orderCount(shop, m.Id, 3),
+        order_notevaluated_count: orderCount(shop, m.Id, 4),
+        order_after_count: orderCount(shop, m.Id, 5),
+      },
+    }
+  },
+
+  '/api/asmx/mailBoxService.asmx/getNotReadMailBoxNumber': (f, shop) => {
+    const m = byId(shop.state, f.memberId)
+    if (!m) return refuse('会员不存在')
+    const fig = centerOf(shop.state).figures[String(m.Id)] ?? NO_FIGURES
+    return { result: 1, msg: String(fig.unread), data: [] }
+  },
+
+  '/api/asmx/plugIn/liveroomservice.asmx/getIsAsk_MemberCenter': (f, shop) => {
+    const m = byId(shop.state, f.MemberId)
+    if (!m) return refuse('会员不存在')
+    const ask = (centerOf(shop.state).figures[String(m.Id)] ?? NO_FIGURES).liveAsk
+    const text: Record<number, string> = { 1: '可以申请', [-1]: '申请审核中', 0: '暂不可申请' }
+    return { result: ask, msg: text[ask] ?? '', data: [] }
+  },
+
+  [`${MEMBER}/member_recommend_hero`]: (_f, shop) => ({
+    result: 1,
+    msg: '',
+    data: centerOf(shop.state).heroes,
+  }),
+
+  [`${MEMBER}/updateMemberInfo`]: (f, shop) => {
+    const m = byId(shop.state, f.Id)
+    if (!m) return refuse('会员不存在')
+    if (!String(f.NickName ?? '').trim()) return refuse('请输入昵称')
+    for (const k of ['NickName', 'Name', 'Mobile', 'Email', 'QQ', 'wechat', 'Sex', 'IdNumber']) {
+      if (k in f) m[k] = f[k]
+    }
+    return { result: 1, msg: '保存成功', data: [] }
+  },
+}
+
+/** The head-picture upload: the member named by `MemberId` must be the one signed in. */
+export function upmemberHeadImg(
+  f: Record<string, string>,
+  shop: DemoShop,
+  url: string,
+): { result: number; msg: string; data: Record<string, unknown> } {
+  if (!credentialsMatch(f) || !sessionValid(shop, f) || f.MemberId !== f.memberId)
+    return { result: 0, msg: '非法请求', data: {} }
+  const m = byId(shop.state, f.MemberId)
+  if (!m) return { result: 0, msg: '会员不存在', data: {} }
+  m.HeadImage = url
+  return { result: 1, msg: '上传成功', data: { url } }
+}
