@@ -5,7 +5,6 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoMember, DemoState } from '../state.ts'
-import { credentialsMatch, sessionValid } from './upload.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
@@ -110,26 +109,18 @@ export const methods: Record<string, Method<DemoShop>> = {
   }),
 
   [`${MEMBER}/updateMemberInfo`]: (f, shop) => {
-    const m = byId(shop.state, f.Id)
+    const m = byId(shop.state, f.memberId)
     if (!m) return refuse('会员不存在')
-    if (!String(f.NickName ?? '').trim()) return refuse('请输入昵称')
-    for (const k of ['NickName', 'Name', 'Mobile', 'Email', 'QQ', 'wechat', 'Sex', 'IdNumber']) {
-      if (k in f) m[k] = f[k]
-    }
-    return { result: 1, msg: '保存成功', data: [] }
+    if (!String(f.nickName ?? '').trim()) return refuse('昵称不能为空')
+    // the identity number is the verification's to change, not the profile's
+    const fields: [string, string][] = [
+      ['name', 'Name'],
+      ['nickName', 'NickName'],
+      ['wechat', 'Wechat'],
+      ['qq', 'Qq'],
+      ['email', 'Email'],
+    ]
+    for (const [sent, kept] of fields) if (sent in f) m[kept] = f[sent]
+    return { result: 1, msg: '修改成功', data: [] }
   },
-}
-
-/** The head-picture upload: the member named by `MemberId` must be the one signed in. */
-export function upmemberHeadImg(
-  f: Record<string, string>,
-  shop: DemoShop,
-  url: string,
-): { result: number; msg: string; data: Record<string, unknown> } {
-  if (!credentialsMatch(f) || !sessionValid(shop, f) || f.MemberId !== f.memberId)
-    return { result: 0, msg: '非法请求', data: {} }
-  const m = byId(shop.state, f.MemberId)
-  if (!m) return { result: 0, msg: '会员不存在', data: {} }
-  m.HeadImage = url
-  return { result: 1, msg: '上传成功', data: { url } }
 }
