@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoMember, DemoState } from '../state.ts'
+import { serverRichText } from './contract.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
@@ -53,6 +54,14 @@ const NO_FIGURES: Figures = {
 const byId = (state: DemoState, id: unknown) =>
   state.members.find((m) => m.Id === Number(id)) as DemoMember | undefined
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
+
+const SHOP_AGREEMENT = serverRichText(`
+<h3 style="font-size: 16px; font-weight: bold; margin: 12px 0 6px">Tervalo店铺合作协议</h3>
+<p>甲方为Tervalo商城运营方，乙方为开通店铺的会员。乙方开通店铺前应阅读并同意本协议。</p>
+<p>1. 乙方应如实提供身份信息与联系方式，并对店铺内的经营行为负责。</p>
+<p>2. 店铺收益按平台公布的规则结算，乙方可在钱包中查看与提现。</p>
+<p>3. 任何一方违反本协议，另一方有权终止合作。</p>
+`)
 
 function orderCount(shop: DemoShop, memberId: number, orderState: number): number {
   return shop.state.orders.filter((o) => o.MemberId === memberId && o.OrderState === orderState)
@@ -122,5 +131,18 @@ export const methods: Record<string, Method<DemoShop>> = {
     ]
     for (const [sent, kept] of fields) if (sent in f) m[kept] = f[sent]
     return { result: 1, msg: '修改成功', data: [] }
+  },
+
+  // the shop contract's settings; the agreement is stored escaped like every rich text
+  '/api/asmx/plugIn/ContractService.asmx/getContractConfig': () => ({
+    result: 1,
+    msg: '',
+    data: [],
+    ContractAgreement: SHOP_AGREEMENT,
+  }),
+
+  '/api/asmx/wechat/weixinShopService.asmx/CreateParameterQrcode': (f) => {
+    if (f.day !== '30') return refuse('参数错误')
+    return { result: 1, msg: 'https://mp.weixin.qq.com/q/demo-tervalo-follow', data: [] }
   },
 }
