@@ -22,13 +22,35 @@ interface Figures {
   liveAsk: number
 }
 
+interface BankCard {
+  Id: number
+  MemberId: number
+  BankName: string
+  BankUserName: string
+  BankCardNumber: string
+  BankAddress: string
+}
+
 interface CenterSeed {
   figures: Record<string, Figures>
   heroes: Record<string, unknown>[]
+  bankNames: string[]
+  cards: BankCard[]
+  nextCardId: number
 }
 
-const seed = (): CenterSeed =>
-  JSON.parse(readFileSync(join(SEED, 'memberCenter.json'), 'utf8')) as CenterSeed
+const read = <T>(name: string): T =>
+  JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
+
+function seed(): CenterSeed {
+  const banks = read<{ names: string[]; cards: BankCard[] }>('bankCards')
+  return {
+    ...read<Pick<CenterSeed, 'figures' | 'heroes'>>('memberCenter'),
+    bankNames: banks.names,
+    cards: banks.cards,
+    nextCardId: 401,
+  }
+}
 
 // each shop state gets its own copy, so a reset starts the member centre afresh too
 const areas = new WeakMap<DemoState, CenterSeed>()
@@ -145,4 +167,56 @@ export const methods: Record<string, Method<DemoShop>> = {
     if (f.day !== '30') return refuse('参数错误')
     return { result: 1, msg: 'https://mp.weixin.qq.com/q/demo-tervalo-follow', data: [] }
   },
+
+  [`${MEMBER}/getBankList`]: (f, shop) => ({
+    result: 1,
+    msg: '',
+    data: centerOf(shop.state).cards.filter((c) => c.MemberId === Number(f.MemberId)),
+  }),
+
+  [`${MEMBER}/getBankDetail`]: (f, shop) => {
+    const card = centerOf(shop.state).cards.find(
+      (c) => c.Id === Number(f.Id) && c.MemberId === Number(f.memberId),
+    )
+    return card ? { result: 1, msg: '', data: card } : refuse('银行卡不存在')
+  },
+
+  [`${MEMBER}/getBankName`]: (_f, shop) => ({
+    result: 1,
+    msg: '',
+    data: centerOf(shop.state).bankNames,
+  }),
+
+  [`${MEMBER}/AddBank`]: (f, shop) => {
+    if (!byId(shop.state, f.MemberId)) return refuse('会员不存在')
+    const refused = cardRefusal(f)
+    if (refused) return refuse(refused)
+    const area = centerOf(shop.state)
+    area.cards.push({ ...cardFields(f), Id: area.nextCardId++, MemberId: Number(f.MemberId) })
+    return { result: 1, msg: '添加成功', data: [] }
+  },
+
+  [`${MEMBER}/UpdateBankInfo`]: (f, shop) => {
+    const card = centerOf(shop.state).cards.find(
+      (c) => c.Id === Number(f.Id) && c.MemberId === Number(f.MemberId),
+    )
+    if (!card) return refuse('银行卡不存在')
+    const refused = cardRefusal(f)
+    if (refused) return refuse(refused)
+    Object.assign(card, cardFields(f))
+    return { result: 1, msg: '修改成功', data: [] }
+  },
+}
+
+const cardFields = (f: Record<string, string>) => ({
+  BankName: f.BankName ?? '',
+  BankUserName: f.BankUserName ?? '',
+  BankCardNumber: f.BankCardNumber ?? '',
+  BankAddress: f.BankAddress ?? '',
+})
+
+function cardRefusal(f: Record<string, string>): string {
+  if (!/^\d{12,19}$/.test(f.BankCardNumber ?? '')) return '银行卡号格式错误'
+  if (!String(f.BankName ?? '').trim()) return '请选择开户银行'
+  return ''
 }
