@@ -23,6 +23,7 @@ import { methods as browse } from './handlers/browse.ts'
 import { methods as product } from './handlers/product.ts'
 import { methods as checkout } from './handlers/checkout.ts'
 import { methods as member } from './handlers/member.ts'
+import { methods as verification } from './handlers/verification.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -54,6 +55,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   product,
   checkout,
   member,
+  verification,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -56,7 +56,11 @@ export const methods: Record<string, Method<DemoShop>> = {
     const folder = f.filePath || '/upload/'
     if (!FOLDER.test(folder)) return refuse('上传目录错误')
     const url = `/Resources${folder}${shop.state.nextUploadId++}${EXT[file.type] ?? '.jpg'}`
-    shop.state.uploads.set(url.toLowerCase(), { type: file.type, bytes: file.bytes })
+    shop.state.uploads.set(url.toLowerCase(), {
+      type: file.type,
+      bytes: file.bytes,
+      name: file.fileName,
+    })
     return json({ result: 1, msg: '上传成功', data: { url } })
   },
 }
