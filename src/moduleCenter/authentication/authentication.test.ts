@@ -161,6 +161,16 @@ describe('personal verification', () => {
     expect(app.shop.callsTo(SUBMIT)).toHaveLength(2)
   })
 
+  it('shows a stored picture large while under review, and takes no new one', async () => {
+    await open('/moduleCenter/authentication/personaal/personaal', { id: 0 })
+    expect(shows(page(), '点击查看大图')).toBe(true)
+    box(2).click()
+    await app.settle()
+    const large = document.querySelector<HTMLImageElement>('[data-test="image-display"] img')
+    expect(large?.src).toMatch(/\/Resources\/upload\/contract\/2\.jpg$/)
+    expect(app.media.chosen).toHaveLength(0)
+  })
+
   it('starts over after a rejection without sending anything', async () => {
     await open('/moduleCenter/authentication/personaal/personaal', { id: 2 })
     expect(submit().textContent?.trim()).toBe('已驳回重新认证')
