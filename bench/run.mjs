@@ -167,6 +167,112 @@ for (let i = 0; i < CYCLES; i++) {
 const livePages = await page.evaluate(() => document.querySelectorAll('.tv-page').length)
 await context.close()
 
+// The category tab: from a tap on a first-level category to its second-level blocks drawn.
+const cate = await phone()
+await cate.page.goto(`${base}/#/pages/category/category`)
+await cate.page.waitForSelector('.tv-cate__heading')
+await cate.page.waitForTimeout(800)
+const cateSwitches = []
+// the first visit of a category also decodes its pictures for the first time
+const cateFirstVisits = []
+const firstLevel = await cate.page.locator('.tv-cate__first').count()
+for (let round = 0; round < 4; round++) {
+  for (let i = 0; i < firstLevel; i++) {
+    const ms = await cate.page.evaluate(
+      (index) =>
+        new Promise((resolve) => {
+          const target = document.querySelectorAll('.tv-cate__first')[index]
+          const t0 = performance.now()
+          target.click()
+          const wait = () => {
+            const on = target.classList.contains('tv-cate__first--on')
+            // drawn: the selection is on and a frame has been painted after it
+            if (on) requestAnimationFrame(() => resolve(performance.now() - t0))
+            else requestAnimationFrame(wait)
+          }
+          requestAnimationFrame(wait)
+        }),
+      i,
+    )
+    ;(round === 0 ? cateFirstVisits : cateSwitches).push(ms)
+  }
+}
+await cate.context.close()
+
+// The product list after 25 pages of 8: scrolling must keep every task under 50 ms.
+const LIST_PAGES = 25
+const list = await phone()
+await list.page.route('**/ProductService.asmx/getProductList**', async (route) => {
+  const url = new URL(route.request().url())
+  const index = Number(url.searchParams.get('PageIndex')) || 1
+  const size = Number(url.searchParams.get('PageSize')) || 8
+  const data = Array.from({ length: size }, (_, i) => {
+    const id = 10000 + (index - 1) * size + i
+    return {
+      Id: id,
+      Name: `测试商品 ${id} 一二三四五六七八九十`,
+      Introduct: '产地直发 新鲜到家',
+      ImageMain: `/Resources/img/product/p${101 + (id % 32)}.svg`,
+      CostPrice: (id % 97) + 0.9,
+      SalePrice: (id % 97) + 9.9,
+      MarketPrice: (id % 97) + 29,
+      PointPrice: 0,
+      ProductBuyType: 1,
+    }
+  })
+  await route.fulfill({
+    contentType: 'application/json; charset=utf-8',
+    body: JSON.stringify({ result: 1, msg: '', data, recordCount: LIST_PAGES * size }),
+  })
+})
+await list.page.goto(`${base}/#/moduleShop/product/list`)
+await list.page.waitForSelector('.tv-plistpage__tile')
+const tiles = () => list.page.locator('.tv-plistpage__tile').count()
+for (let guard = 0; guard < 200 && (await tiles()) < LIST_PAGES * 8; guard++) {
+  const before = await tiles()
+  await list.page
+    .locator('.tv-page:visible .tv-page__body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await list.page
+    .waitForFunction((n) => document.querySelectorAll('.tv-plistpage__tile').length > n, before, {
+      timeout: 5000,
+    })
+    .catch(() => undefined)
+  await list.page
+    .locator('.tv-page:visible .tv-page__body')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 200 }))
+}
+const listRows = await tiles()
+await list.page.waitForTimeout(1000)
+const scroll = await list.page.evaluate(
+  () =>
+    new Promise((resolve) => {
+      const tasks = []
+      const observer = new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) tasks.push(e.duration)
+      })
+      observer.observe({ type: 'longtask', buffered: false })
+      const el = document.querySelector('.tv-page:not([style*="display: none"]) .tv-page__body')
+      let frames = 0
+      let dir = -1
+      const step = () => {
+        el.scrollTop += dir * 120
+        if (el.scrollTop <= 0) dir = 1
+        if (++frames < 240) requestAnimationFrame(step)
+        else
+          setTimeout(() => {
+            observer.disconnect()
+            resolve({
+              frames,
+              longest: tasks.length ? Math.max(...tasks) : 0,
+              over50: tasks.length,
+            })
+          }, 200)
+      }
+      requestAnimationFrame(step)
+    }),
+)
+await list.context.close()
 // From the home page to the product page's first screen drawn with the shop's answer: the
 // first push loads the page's code, the later ones find it loaded.
 const productPushes = []
@@ -252,6 +358,8 @@ const lines = [
   `start to home page content drawn (median of ${firstContent.length}): ${firstContent.length ? `${median(firstContent).toFixed(0)} ms` : 'n/a (the home page draws nothing yet)'}`,
   `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,
   `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
+  `category tab, tap on a first-level category to its blocks drawn: first visit median ${median(cateFirstVisits).toFixed(1)} ms (max ${Math.max(...cateFirstVisits).toFixed(1)} ms), again median of ${cateSwitches.length} ${median(cateSwitches).toFixed(1)} ms (max ${Math.max(...cateSwitches).toFixed(1)} ms)`,
+  `product list with ${listRows} rows (${LIST_PAGES} pages of 8), ${scroll.frames} frames of scrolling: ${scroll.over50} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
   `product page chunk: ${kb(productOwn)} gzipped; with what it loads beyond the home route: JS ${kb(productExtra.js)} + CSS ${kb(productExtra.css)} gzipped`,
   `member tab chunk: ${kb(memberOwn)} gzipped; tab switch to the member's figures drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${memberTab.length}): ${median(memberTab).toFixed(0)} ms`,
   `home to product page first screen with shop data (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip): first push ${productCold.toFixed(0)} ms, then median of ${productPushes.length} ${median(productPushes).toFixed(0)} ms`,

@@ -81,4 +81,32 @@ describe('the product page in a phone browser', () => {
     expect(errors).toEqual([])
     await close()
   })
+
+  it('sends a visitor to sign in, comes back to the product as it was and buys it', async () => {
+    const { page, errors, close } = await openApp('/moduleShop/product/product?id=101')
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    let product = visiblePage(page)
+    await expect.poll(() => product.locator('.tv-product__name').innerText()).toContain('赣南脐橙')
+    await product.locator('.tv-product__btn', { hasText: '立即购买' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/public/login')
+    const login = visiblePage(page)
+    await login.locator('.chooser__tile', { hasText: '密码登录' }).click()
+    await login.getByPlaceholder('请输入Tervalo账号').fill('demo')
+    await login.getByPlaceholder('请输入密码').fill('demo123')
+    await login.locator('.form__submit').click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/product/product')
+    product = visiblePage(page)
+    // the load the login page runs again is ignored: no "[error] options is error", no step back
+    await page.waitForTimeout(600)
+    expect(await currentRoute(page)).toBe('moduleShop/product/product')
+    expect(await product.locator('.tv-product__name').innerText()).toContain('赣南脐橙')
+    await product.locator('.tv-product__btn', { hasText: '立即购买' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
+    expect(await page.evaluate(() => location.hash)).toBe(
+      '#/moduleShop/order/createOrder?buy=signbuy&ids=10101&sourceType=0&sourceId=0',
+    )
+    expect(errors).toEqual([])
+    await close()
+  })
 })

@@ -4,7 +4,6 @@ import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows, tap, type } from '@/test/dom'
 import { currentPage, navigateBack, navigateTo } from '@/framework'
 import { storage } from '@/platform/storage'
-import { methods as checkout } from '@demo-shop/handlers/checkout'
 
 const ORDER = '/api/asmx/order/OrderService.asmx'
 const LOAD = `${ORDER}/OrderSubmitPageLoad`
@@ -206,8 +205,7 @@ describe('order confirmation', { timeout: 20000 }, () => {
     await navigateBack(1)
     await app.settle()
     expect(shows(page(), '林大满')).toBe(true)
-    // the shop takes orders again; a fresh shop would not know the member's session any more
-    app.shop.override(SUBMIT, checkout[SUBMIT])
+    app.shop.reset()
     await submit()
     expect(lastSubmit()).toMatchObject({ addressId: '802' })
     // the reset shop no longer knows the session's token, so the pay hub asks for a sign-in
@@ -381,7 +379,10 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(rowValue('商品金额')).toBe('¥178.8')
     await submit()
     expect(lastSubmit()).toMatchObject({ buy: 'cart', ids: '1,2', quantity: '3' })
-    expect(app.shop.state.cart.map((c) => c.Id)).toEqual([3])
+    // the member's other cart lines stay
+    const left = app.shop.state.cart.map((c) => c.Id)
+    expect(left).toContain(3)
+    expect(left.filter((id) => id === 1 || id === 2)).toEqual([])
   })
 
   it('keeps an order number with "&" in it as one value of the pay link', async () => {

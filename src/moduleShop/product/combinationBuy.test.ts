@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { shows, tap } from '@/test/dom'
-import { getCurrentPages, navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { $store } from '@/dev/store'
 
 const PACKAGES = '/api/asmx/product/productService.asmx/getProductPackageList_FrontPage'
 
@@ -92,5 +93,18 @@ describe('package page', () => {
     await openPackage('id=401&mlevel=1', false)
     expect(app.route()).toBe('pages/public/login')
     expect(app.shop.callsTo(PACKAGES)).toHaveLength(0)
+  })
+
+  it('reads the package with its first query when the login page runs the load again', async () => {
+    await openPackage('id=401&mlevel=1', false)
+    $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    await navigateBack(1)
+    getCurrentPages().at(-1)?.reload({})
+    await app.settle()
+    expect(app.shop.callsTo(PACKAGES)[0].fields).toMatchObject({
+      packageid: '401',
+      memberlevel: '1',
+    })
+    expect(page().querySelectorAll('.tv-combo__line')).toHaveLength(3)
   })
 })

@@ -5,6 +5,7 @@ import { currentPage, fire } from '@/framework/stack'
 import { navigateTo } from '@/framework'
 import { $config } from '@/dev/config'
 import { commentPictures, commentTime, maskCommentName } from './commentRows'
+import { maskName } from './productComment'
 
 const COMMENTS = '/api/asmx/order/OrderCommentService.asmx/getProductComment'
 
@@ -54,6 +55,18 @@ describe('comment rows', () => {
   ])('the login name %j shows as %j', (name, shown) => {
     expect(maskCommentName(name)).toBe(shown)
   })
+
+  it.each([
+    ['abcdefgh', 'ab****gh', 'ab****gh'],
+    ['abcdefghij', 'ab****ij', 'ab****ghij'],
+    ['abcdef', 'abcdef', 'ab****'],
+    ['abc', 'abc', 'ab****'],
+  ])(
+    '%j shows as %j on the comment page and as %j in the product summary',
+    (name, page, summary) => {
+      expect([maskCommentName(name), maskName(name)]).toEqual([page, summary])
+    },
+  )
 
   it.each([
     ['2024-05-0112:30:00', '2024.05.01 12:30:00'],

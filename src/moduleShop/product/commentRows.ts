@@ -2,18 +2,9 @@
 // pictures, and the rating tabs with the counts the server gives for each.
 import { imgHasHost } from '@/dev/common'
 import { dateWithoutSpace } from '@/dev/dateHelper'
+import type { ProductComment } from './productComment'
 
-export interface ProductComment {
-  Id: number
-  HeadImage?: string
-  MemberLoginName?: string
-  CommentTime?: string
-  CommentRemark?: string
-  ImageWheels?: string
-  SkuName?: string
-  Rate?: number | string
-  [field: string]: unknown
-}
+export type { ProductComment }
 
 export interface RateEntry {
   id: number
@@ -89,7 +80,7 @@ export interface CommentRow {
 
 export function prepareComment(row: ProductComment, rates: readonly RateEntry[]): CommentRow {
   return {
-    Id: row.Id,
+    Id: Number(row.Id),
     head: imgHasHost(row.HeadImage),
     name: maskCommentName(row.MemberLoginName),
     time: commentTime(row.CommentTime),

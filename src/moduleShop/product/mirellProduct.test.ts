@@ -81,6 +81,8 @@ describe('points-goods page', () => {
     expect(first.querySelector('.tv-price__label')?.textContent).toBe('直供价')
     expect(first.querySelector('.tv-price__sub')?.textContent).toMatch(/^市场价¥/)
     expect(first.querySelector('.tv-mirell__deduct')?.textContent).toMatch(/^Mirell最高可抵¥\d+/)
+    // the goods pictures are used as the list gives them
+    expect(first.querySelector('img')?.getAttribute('src')).toMatch(/^\/Resources\/img\/product\//)
     expect(calls(app, ALL_INFO)[0].fields.memberId).toBe('1001')
     expect(calls(app, CHECK)[0].fields.memberid).toBe('1001')
   })

@@ -403,4 +403,15 @@ describe('product page', () => {
     expect(app.ui.lastToast()).toBe('该商品暂无可售规格')
     expect(sent()).toHaveLength(0)
   })
+
+  it('leaves a page opened on top alone when its 2000 ms step back comes', async () => {
+    await openProduct('id=999')
+    await navigateTo('/pages/public/login')
+    await after(2000)
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleShop/product/product',
+      'pages/public/login',
+    ])
+  })
 })

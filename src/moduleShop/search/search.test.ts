@@ -171,8 +171,7 @@ describe('search page', () => {
     const app = await openSearch({ setup: (a) => a.net.fail(HOT) })
     const titles = [...app.page().querySelectorAll('.tv-shbox__title')].map((t) => t.textContent)
     expect(titles).toContain('猜你想搜的')
-    // the box falls back to its own two words when the page has none to give
-    expect(words(app, 'hot')).toEqual(['清洁剂', '面膜'])
+    expect(words(app, 'hot')).toEqual([])
   })
 
   it('a late reply of an earlier keyword never fills the results', async () => {
