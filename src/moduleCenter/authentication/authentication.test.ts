@@ -182,6 +182,44 @@ describe('personal verification', () => {
   })
 })
 
+describe('enterprise verification', () => {
+  const submit = () => page().querySelector<HTMLButtonElement>('[data-test="submit"]')!
+  const licence = () => page().querySelector<HTMLElement>('[data-test="licence"] .verify__picture')!
+
+  it('without any record greys "请先进行实名认证" and takes no picture', async () => {
+    await open('/moduleCenter/authentication/enterprise/enterprise')
+    expect(submit().textContent?.trim()).toBe('请先进行实名认证')
+    expect(submit().disabled).toBe(true)
+    licence().click()
+    await app.settle()
+    expect(app.media.chosen).toHaveLength(0)
+  })
+
+  it('asks for the capital proof under "否" and sends it even after switching back to "是"', async () => {
+    await open('/moduleCenter/authentication/enterprise/enterprise', { id: 1 })
+    expect(submit().textContent?.trim()).toBe('提交')
+    licence().click()
+    await app.settle()
+    await tap(page(), '否')
+    submit().click()
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('请上传出资证明')
+    page().querySelector<HTMLElement>('[data-test="capital"] .verify__picture')!.click()
+    await app.settle()
+    await tap(page(), '是')
+    submit().click()
+    await app.settle()
+    const sent = app.shop.callsTo(`${SERVICE}/upBusinessLicense`)[0].fields
+    expect(sent).toMatchObject({
+      isLegalPerson: '1',
+      bizLicenseNumber: '91310000MA1K000000',
+      bizLicenseName: '林小满',
+    })
+    expect(sent.imgJoinCapital).toMatch(/\/upload\/contract\//)
+    expect(submit().textContent?.trim()).toBe('审核中')
+  })
+})
+
 describe('approved details', () => {
   it('shows the name and the masked ID number', async () => {
     await open('/moduleCenter/authentication/personaal/reviewed', { id: 1 })
