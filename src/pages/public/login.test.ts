@@ -163,8 +163,11 @@ describe('password sign-in', () => {
     app.system.platform = 'ios'
     if (below === '/pages/user/user') await switchTab(below)
     else if (below) await reLaunch(below)
-    if (below) await navigateTo('/pages/public/login?dologin=1')
-    else await reLaunch('/pages/public/login')
+    await app.settle()
+    // the member tab opens its own login gate for a visitor
+    const gateOpen = app.route() === 'pages/public/login'
+    if (!below) await reLaunch('/pages/public/login')
+    else if (!gateOpen) await navigateTo('/pages/public/login?dologin=1')
     await app.settle()
     await type(app.page(), '请输入Tervalo账号', 'demo')
     await type(app.page(), '请输入密码', 'demo123')
