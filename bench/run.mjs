@@ -96,6 +96,10 @@ const productExtra = productKey
   ? size(filesOf(firstLoad(productKey)).filter((f) => !homeFiles.includes(f)))
   : { js: 0, css: 0 }
 
+// The member tab's own chunk.
+const memberKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/user/user.vue'))
+const memberOwn = memberKey ? gz(manifest[memberKey].file) : 0
+
 // Times in the browser.
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' })
 const base = server.resolvedUrls.local[0].replace(/\/$/, '')
@@ -397,6 +401,40 @@ let productCold = NaN
   }
   await context.close()
 }
+// From a tap on "我的" to the member's figures drawn, for a signed-in member: each run opens
+// the app afresh, so the tab's code and its four reads are paid every time.
+const memberTab = []
+{
+  const { context, page } = await phone()
+  await context.addInitScript(() => {
+    localStorage.setItem(
+      'userInfo',
+      JSON.stringify({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' }),
+    )
+  })
+  for (let i = 0; i < RUNS; i++) {
+    await fetch(`${base}/__demo/reset`, { method: 'POST' })
+    await page.goto(`${base}/`)
+    await page.waitForSelector('.tv-page[data-route="pages/index/index"] .tv-page__body > * > *')
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now()
+          location.hash = '#/pages/user/user'
+          const wait = () => {
+            const figure = document.querySelector(
+              '.tv-page[data-route="pages/user/user"] [data-test="Amount1"]',
+            )
+            if (figure?.textContent?.trim()) resolve(performance.now() - t0)
+            else requestAnimationFrame(wait)
+          }
+          wait()
+        }),
+    )
+    memberTab.push(ms)
+  }
+  await context.close()
+}
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -422,6 +460,7 @@ const lines = [
   `category tab, tap on a first-level category to its blocks drawn: first visit median ${median(cateFirstVisits).toFixed(1)} ms (max ${Math.max(...cateFirstVisits).toFixed(1)} ms), again median of ${cateSwitches.length} ${median(cateSwitches).toFixed(1)} ms (max ${Math.max(...cateSwitches).toFixed(1)} ms)`,
   `product list with ${listRows} rows (${LIST_PAGES} pages of 8), ${scroll.frames} frames of scrolling: ${scroll.over50} tasks over 50 ms, longest ${scroll.longest.toFixed(0)} ms`,
   `product page chunk: ${kb(productOwn)} gzipped; with what it loads beyond the home route: JS ${kb(productExtra.js)} + CSS ${kb(productExtra.css)} gzipped`,
+  `member tab chunk: ${kb(memberOwn)} gzipped; tab switch to the member's figures drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${memberTab.length}): ${median(memberTab).toFixed(0)} ms`,
   `home to product page first screen with shop data (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip): first push ${productCold.toFixed(0)} ms, then median of ${productPushes.length} ${median(productPushes).toFixed(0)} ms`,
 ]
 console.log(lines.join('\n'))

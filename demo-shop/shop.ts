@@ -26,6 +26,8 @@ import { methods as afterSale } from './handlers/afterSale.ts'
 import { methods as replacePay } from './handlers/replacePay.ts'
 import { methods as share } from './handlers/share.ts'
 import { methods as gallery } from './handlers/gallery.ts'
+import { methods as member } from './handlers/member.ts'
+import { methods as verification } from './handlers/verification.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -60,6 +62,8 @@ const tables: Record<string, Method<DemoShop>>[] = [
   replacePay,
   share,
   gallery,
+  member,
+  verification,
 ]
 
 const key = (path: string) => path.toLowerCase()

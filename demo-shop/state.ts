@@ -328,7 +328,7 @@ export interface DemoState {
   nextMemberId: number
   suppliers: DemoSupplier[]
   /** Pictures stored by the upload handler, by their address (lower case). */
-  uploads: Map<string, { type: string; bytes: Uint8Array }>
+  uploads: Map<string, { type: string; bytes: Uint8Array; name?: string }>
   nextUploadId: number
   /** The after-sale requests, the refund types and the return house of express orders. */
   afterSale: DemoAfterSaleBook

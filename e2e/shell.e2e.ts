@@ -34,8 +34,9 @@ describe('the app shell in a phone browser', () => {
     expect(await page.locator('.tv-tabbar__item[aria-selected="true"]').innerText()).toContain(
       '分类',
     )
-    await tabs.nth(3).click()
-    await expect.poll(() => currentRoute(page)).toBe('pages/user/user')
+    // the member tab asks a visitor to sign in, so the push below starts from the cart tab
+    await tabs.nth(2).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/cart/cart')
 
     // a push from a page: the app's own navigation, reached as a member reaches it by a link
     await page.evaluate(() => {
@@ -46,7 +47,7 @@ describe('the app shell in a phone browser', () => {
       .toBe('moduleShop/notice/list')
     expect(await visiblePage(page).locator('.tv-titlebar__title').innerText()).toBe('通知')
     await page.goBack()
-    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/user/user')
+    await expect.poll(() => visiblePage(page).getAttribute('data-route')).toBe('pages/cart/cart')
     expect(errors).toEqual([])
     await close()
   })

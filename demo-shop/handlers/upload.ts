@@ -3,6 +3,7 @@
 // token; stored pictures are kept in memory and served from the address it hands back.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import { addGalleryPhoto } from './gallery.ts'
+import type { DemoMember } from '../state.ts'
 
 export const UPLOAD_PATH = '/api/ashx/fileByteUpload.ashx'
 
@@ -51,12 +52,32 @@ export const methods: Record<string, Method<DemoShop>> = {
     const file = req.files?.[0]
     if (!file || !file.bytes || file.size === 0) return refuse('请选择要上传的图片')
     if (!/^image\//.test(file.type)) return refuse('只能上传图片')
+    if (f.action === 'upmemberHeadImg') return headImage(f, shop, file)
     if (f.action !== 'uploadImg' && f.action !== 'uploadGallery') return refuse('不支持的操作')
     const folder = f.action === 'uploadGallery' ? '/upload/gallery/' : f.filePath || '/upload/'
     if (!FOLDER.test(folder)) return refuse('上传目录错误')
     const url = `/Resources${folder}${shop.state.nextUploadId++}${EXT[file.type] ?? '.jpg'}`
-    shop.state.uploads.set(url.toLowerCase(), { type: file.type, bytes: file.bytes })
+    shop.state.uploads.set(url.toLowerCase(), {
+      type: file.type,
+      bytes: file.bytes,
+      name: file.fileName,
+    })
     if (f.action === 'uploadGallery') return json(addGalleryPhoto(shop.state, f, url))
     return json({ result: 1, msg: '上传成功', data: { url } })
   },
+}
+
+/** The member's own head picture: only the member signed in may change it. */
+function headImage(
+  f: Fields,
+  shop: DemoShop,
+  file: { type: string; bytes?: Uint8Array },
+): ReturnType<typeof json> {
+  if (f.MemberId !== f.memberId) return refuse('非法请求')
+  const m = shop.state.members.find((x) => x.Id === Number(f.MemberId)) as DemoMember | undefined
+  if (!m) return refuse('会员不存在')
+  const url = `/Resources/upload/head/${shop.state.nextUploadId++}${EXT[file.type] ?? '.jpg'}`
+  shop.state.uploads.set(url.toLowerCase(), { type: file.type, bytes: file.bytes! })
+  m.HeadImage = url
+  return json({ result: 1, msg: '上传成功', data: { url } })
 }

@@ -135,7 +135,8 @@ describe('reading lists', () => {
     await app.settle()
     app.page().querySelector<HTMLElement>('.tv-help__back')!.click()
     await app.settle()
-    expect(app.routes()).toEqual(['pages/user/user'])
+    // a visitor is asked to sign in over the member tab
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/public/login'])
   })
 })
 

@@ -74,11 +74,17 @@ export function uploadedUrl(reply: UploadReply | null): string {
   return typeof url === 'string' ? url : ''
 }
 
-/** Compresses one picture with the shared settings, showing the compressor's own progress. */
-export async function compressPicture(image: ChosenImage): Promise<ChosenImage> {
+/**
+ * Compresses one picture with the shared settings (or a page's own), showing the
+ * compressor's own progress.
+ */
+export async function compressPicture(
+  image: ChosenImage,
+  opts: CompressOptions = COMPRESS_OPTIONS,
+): Promise<ChosenImage> {
   ui.showLoading({ title: '图片压缩中 1/1', mask: true })
   try {
-    return await media.compressImage(image, COMPRESS_OPTIONS)
+    return await media.compressImage(image, opts)
   } finally {
     ui.hideLoading()
   }

@@ -261,7 +261,8 @@ describe('the page stack', () => {
     expect(items[1].style.color).toBe('rgb(192, 196, 204)')
     items[3].click()
     await app.settle()
-    expect(app.route()).toBe('pages/user/user')
+    // the member tab asks a visitor to sign in over it
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/public/login'])
     app.unmount()
   })
 

@@ -20,6 +20,7 @@ import { createCustomerServiceDouble, setCustomerServicePort } from '@/platform/
 import { createAlbumDouble, setAlbumPort } from '@/platform/album'
 import { createCanvasDouble, setCanvasPort } from '@/platform/canvas'
 import { createChildWebviewDouble, setChildWebviewPort } from '@/platform/childWebview'
+import { createClipboardDouble, setClipboardPort } from '@/platform/clipboard'
 import {
   setPaymentPort,
   type PaymentError,
@@ -213,6 +214,8 @@ export interface TestPlatform {
   canvas: ReturnType<typeof createCanvasDouble>
   /** Child web views laid over pages. */
   webviews: ReturnType<typeof createChildWebviewDouble>
+  /** The clipboard: texts copied. */
+  clipboard: ReturnType<typeof createClipboardDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -233,6 +236,7 @@ export function useTestPlatform(
   const album = createAlbumDouble()
   const canvas = createCanvasDouble()
   const webviews = createChildWebviewDouble()
+  const clipboard = createClipboardDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -252,6 +256,7 @@ export function useTestPlatform(
   setAlbumPort(album)
   setCanvasPort(canvas)
   setChildWebviewPort(webviews)
+  setClipboardPort(clipboard)
   return {
     shop,
     net,
@@ -267,6 +272,7 @@ export function useTestPlatform(
     album,
     canvas,
     webviews,
+    clipboard,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -285,4 +291,5 @@ export function restorePlatform(): void {
   setAlbumPort(null)
   setCanvasPort(null)
   setChildWebviewPort(null)
+  setClipboardPort(null)
 }

@@ -22,7 +22,7 @@ afterEach(() => {
 async function openPoints(
   opts: { storage?: Record<string, unknown>; setup?: (app: TestApp) => void } = {},
 ) {
-  const app = await startTestApp({ url: '/pages/user/user', storage: opts.storage ?? MEMBER })
+  const app = await startTestApp({ url: '/pages/index/index', storage: opts.storage ?? MEMBER })
   opened = app
   opts.setup?.(app)
   await navigateTo('/moduleShop/product/mirellProduct')

@@ -19,7 +19,7 @@ afterEach(() => {
 })
 
 async function start() {
-  app = await startTestApp({ url: '/pages/user/user' })
+  app = await startTestApp({ url: '/pages/index/index' })
 }
 async function open(url: string) {
   await navigateTo(url)
@@ -137,7 +137,7 @@ describe('the store detail', () => {
       expect(app.route()).toBe('moduleShop/store/detail')
       await vi.advanceTimersByTimeAsync(1)
       await app.settle()
-      expect(app.route()).toBe('pages/user/user')
+      expect(app.route()).toBe('pages/index/index')
     },
   )
 
@@ -147,7 +147,7 @@ describe('the store detail', () => {
     expect(app.ui.lastToast()).toBe('门店不存在')
     await vi.advanceTimersByTimeAsync(700)
     await app.settle()
-    expect(app.route()).toBe('pages/user/user')
+    expect(app.route()).toBe('pages/index/index')
   })
 
   it.each([
@@ -210,7 +210,7 @@ describe('the route page', () => {
     expect(app.route()).toBe('moduleShop/store/gotomap')
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
-    expect(app.route()).toBe('pages/user/user')
+    expect(app.route()).toBe('pages/index/index')
   })
 
   it('a lost connection leaves the web view empty and the page open', async () => {

@@ -21,7 +21,7 @@ afterEach(() => {
 })
 
 async function open(url: string, storage: Record<string, unknown> = member) {
-  app = await startTestApp({ url: '/pages/user/user', storage })
+  app = await startTestApp({ url: '/pages/index/index', storage })
   await navigateTo(url)
   await app.settle()
 }
@@ -63,7 +63,7 @@ describe('the store list', () => {
   })
 
   it('the empty block waits for the reads of the show', async () => {
-    app = await startTestApp({ url: '/pages/user/user' })
+    app = await startTestApp({ url: '/pages/index/index' })
     app.net.hold()
     await navigateTo('/moduleShop/store/list')
     await app.settle()
@@ -74,7 +74,7 @@ describe('the store list', () => {
   })
 
   it('a member record without a province or city asks with three empty texts', async () => {
-    app = await startTestApp({ url: '/pages/user/user', storage: member })
+    app = await startTestApp({ url: '/pages/index/index', storage: member })
     app.shop.override(MEMBER_INFO, () => ({ result: 1, data: [], member: { Id: 1001 } }))
     await navigateTo('/moduleShop/store/list')
     await app.settle()
@@ -133,7 +133,7 @@ describe('the store list', () => {
     }).body
     const received = (toJson(String(body)) as { data: unknown[] }).data[1]
     await tapEl(rows()[1])
-    expect(app.route()).toBe('pages/user/user')
+    expect(app.route()).toBe('pages/index/index')
     expect(JSON.parse(app.storage.data.get('choose_store') ?? 'null')).toEqual(received)
     expect(received).toMatchObject({
       Id: 5,
@@ -217,6 +217,6 @@ describe('the city chooser', () => {
     await tapEl(item!)
     expect(app.ui.lastToast()).toBe('哈尔滨市 [ 230100 ]')
     expect(JSON.parse(app.storage.data.get('choose_city') ?? 'null')).toBe('哈尔滨市')
-    expect(app.route()).toBe('pages/user/user')
+    expect(app.route()).toBe('pages/index/index')
   })
 })

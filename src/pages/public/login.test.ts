@@ -163,8 +163,11 @@ describe('password sign-in', () => {
     app.system.platform = 'ios'
     if (below === '/pages/user/user') await switchTab(below)
     else if (below) await reLaunch(below)
-    if (below) await navigateTo('/pages/public/login?dologin=1')
-    else await reLaunch('/pages/public/login')
+    await app.settle()
+    // the member tab opens its own login gate for a visitor
+    const gateOpen = app.route() === 'pages/public/login'
+    if (!below) await reLaunch('/pages/public/login')
+    else if (!gateOpen) await navigateTo('/pages/public/login?dologin=1')
     await app.settle()
     await type(app.page(), '请输入Tervalo账号', 'demo')
     await type(app.page(), '请输入密码', 'demo123')
@@ -476,10 +479,22 @@ describe('back arrow', () => {
     app = await startTestApp({ url: '/pages/index/index' })
     if (below === 'user') await switchTab('/pages/user/user')
     if (below === 'product') await navigateTo('/moduleShop/product/product?id=101')
-    if (below) await navigateTo(`/pages/public/login${query}`)
-    else await reLaunch(`/pages/public/login${query}`)
     await app.settle()
-    if (signedIn) $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    // the member tab opens its own login gate for a visitor
+    const gateOpen = app.route() === 'pages/public/login'
+    if (!below) await reLaunch(`/pages/public/login${query}`)
+    else if (!gateOpen) await navigateTo(`/pages/public/login${query}`)
+    await app.settle()
+    if (signedIn) {
+      // the member tab's reads run the session check: this made-up session must pass it
+      app.shop.override('/api/asmx/member/MemberService.asmx/getMemberLoginPowers', () => ({
+        result: 1,
+        msg: '',
+        JWT: 'demo-jwt-1001',
+        data: [],
+      }))
+      $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    }
     await back()
     expect(app.routes()).toEqual(routes)
   })

@@ -20,6 +20,7 @@ describe('registration guide', () => {
     swipe.vm.$emit('change', 3)
     await app.settle()
     await tap(app.page(), '立即加入')
-    expect(app.routes()).toEqual(['pages/user/user'])
+    // a visitor is asked to sign in over the member tab
+    expect(app.routes()).toEqual(['pages/user/user', 'pages/public/login'])
   })
 })

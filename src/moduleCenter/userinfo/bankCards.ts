@@ -1,0 +1,63 @@
+// Bank cards: the record, the grouped card number, the bank icons and the form's checks.
+import { $config } from '@/dev'
+import type { ChoiceRow } from '@/components/choicePopup/choicePopup'
+
+export interface BankCard {
+  Id?: number
+  MemberId?: number
+  BankName?: string
+  BankUserName?: string
+  BankCardNumber?: string
+  BankAddress?: string
+  [field: string]: unknown
+}
+
+/** Groups of four from the left, each followed by a blank; fewer than four stay as they are. */
+export function groupCardNumber(number: unknown): string {
+  const text = number === undefined || number === null ? '' : String(number)
+  if (text.length < 4) return text
+  let shown = ''
+  for (let i = 0; i < text.length; i += 4) shown += `${text.slice(i, i + 4)} `
+  return shown
+}
+
+const ICON_FILES: Record<string, string> = {
+  建设银行: 'ccb',
+  工商银行: 'icbc',
+  农业银行: 'abc',
+  浦发银行: 'spdb',
+  兴业银行: 'cib',
+  招商银行: 'cmb',
+  中国银行: 'boc',
+}
+
+export const bankPicture = (name: string) => `${$config.photoCos}/Resources/img/bank/${name}`
+
+/** A bank without an icon of its own takes the icon of "建设银行". */
+export function bankIcon(bankName: string): string {
+  return bankPicture(`${ICON_FILES[bankName] ?? ICON_FILES['建设银行']}.svg`)
+}
+
+export function bankRows(names: unknown): ChoiceRow[] {
+  if (!Array.isArray(names)) return []
+  return names.map((name, i) => {
+    const text = String(name ?? '')
+    return { id: i, icon: bankIcon(text), name: text, title: text, subtitle: '' }
+  })
+}
+
+const CHECKS: [keyof BankCard, string][] = [
+  ['BankName', '请输入开户银行'],
+  ['BankUserName', '请输入银行开户名'],
+  ['BankCardNumber', '请输入开户银行卡号'],
+  ['BankAddress', '请输入开户分行'],
+]
+
+/** The first field that is missing or only blanks gives its message; '' when all are filled. */
+export function checkBank(card: BankCard): string {
+  for (const [field, message] of CHECKS) {
+    const v = card[field]
+    if (v === undefined || v === null || String(v).trim() === '') return message
+  }
+  return ''
+}
