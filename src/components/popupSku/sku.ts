@@ -16,7 +16,7 @@ export interface SkuPriceItem {
   ProductId: number
   ProductName?: string
   SkuId: number
-  /** The spec values joined by "," in group order. */
+  /** Its values, one per spec group, joined by "," in group order. */
   SkuName: string
   SkuItemNumber?: string
   SkuCount?: number | string
