@@ -374,7 +374,8 @@ function submit(f: Fields, shop: DemoShop) {
     SkuPrice: l.SalePrice,
     SkuPoint: l.PointPrice,
     Quantity: l.quantity,
-    QuantitySend: 0,
+    // the units to send, as the order pages count and show them from the start
+    QuantitySend: l.quantity,
   }))
   const store = pickup ? storeOf(state, basket) : null
   const order = {
