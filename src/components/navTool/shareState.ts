@@ -1,5 +1,6 @@
 // The share record every instance of the share component reads and writes. Kept apart from
 // the poster code so that a page's first load carries only this and the buttons.
+import { nextTick } from 'vue'
 import { ajax } from '@/dev/util'
 import { ShopConfigService } from '@/dev/services'
 import type { SessionStore } from '@/dev/store'
@@ -34,4 +35,15 @@ export function loadShopTexts(store: SessionStore): void {
     },
     () => clear(),
   )
+}
+
+/**
+ * Takes the page's share component down and puts it up again on the next tick, so that it is
+ * made anew on every show and reads the share state the page has just filled.
+ */
+export function remountShare(page: { imgshareShow: boolean }): void {
+  page.imgshareShow = false
+  void nextTick(() => {
+    page.imgshareShow = true
+  })
 }
