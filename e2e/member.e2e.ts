@@ -69,7 +69,7 @@ describe('the member centre in a phone browser', () => {
     await form.getByText('提交').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/userinfo/bank')
     await expect.poll(() => visiblePage(page).locator('.bank__card').count()).toBe(2)
-    expect(await visiblePage(page).innerText()).toContain('6216 6012 3456 7890')
+    await expect.poll(() => visiblePage(page).innerText()).toContain('6216 6012 3456 7890')
     await page.waitForTimeout(400)
     await shot(page, 'member-bank-cards')
 
@@ -95,7 +95,7 @@ describe('the member centre in a phone browser', () => {
 
     await page.evaluate(() => (location.hash = '#/moduleCenter/userinfo/about'))
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/userinfo/about')
-    expect(await visiblePage(page).innerText()).toContain('当前版本：1.3.6')
+    await expect.poll(() => visiblePage(page).innerText()).toContain('当前版本：1.3.6')
     await visiblePage(page).getByText('服务协议').click()
     await expect.poll(() => currentRoute(page)).toBe('pages/public/contract')
     expect(errors).toEqual([])
