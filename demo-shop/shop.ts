@@ -28,6 +28,9 @@ import { methods as share } from './handlers/share.ts'
 import { methods as gallery } from './handlers/gallery.ts'
 import { methods as member } from './handlers/member.ts'
 import { methods as verification } from './handlers/verification.ts'
+import { methods as savings } from './handlers/savings.ts'
+import { methods as mail } from './handlers/mail.ts'
+import { methods as collect } from './handlers/collect.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -64,6 +67,9 @@ const tables: Record<string, Method<DemoShop>>[] = [
   gallery,
   member,
   verification,
+  savings,
+  mail,
+  collect,
 ]
 
 const key = (path: string) => path.toLowerCase()

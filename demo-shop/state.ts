@@ -404,7 +404,12 @@ export function seedState(): DemoState {
     packages: seed('packages'),
     comments: [...seed<DemoComment[]>('comments'), ...seed<DemoComment[]>('commentsMore')],
     liveProducts: seed('liveProducts'),
-    favorites: new Map(),
+    favorites: new Map(
+      Object.entries(seed<Record<string, number[]>>('favorites')).map(([id, ids]) => [
+        Number(id),
+        new Set(ids),
+      ]),
+    ),
     skuSelections: new Map(),
     addresses: seed('addresses'),
     nextAddressId: 901,
@@ -414,7 +419,8 @@ export function seedState(): DemoState {
     checkout: seed('checkout'),
     orders: seed<DemoOrder[]>('orders'),
     nextOrderId: 0,
-    members: seed<DemoMember[]>('members'),
+    // the members the demo member has mail with come after the shop's own
+    members: [...seed<DemoMember[]>('members'), ...seed<DemoMember[]>('mailMembers')],
     tokens: new Map(),
     config: seed('config'),
     nextToken: 1,
