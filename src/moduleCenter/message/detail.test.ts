@@ -20,7 +20,8 @@ beforeEach(() => {
   vi.useFakeTimers({
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   })
-  vi.setSystemTime(new Date(2026, 11, 26, 9, 0))
+  // 09:00 on the shop's clock (UTC+8)
+  vi.setSystemTime(Date.UTC(2026, 11, 26, 1, 0))
 })
 afterEach(() => {
   vi.useRealTimers()
