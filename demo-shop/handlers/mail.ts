@@ -104,6 +104,11 @@ export function mailOf(state: DemoState): MailBook {
   return book
 }
 
+/** What the member has not read yet: the member tab's badge. */
+export function unreadMail(state: DemoState, memberId: number): number {
+  return mailOf(state).mails.filter((m) => m.ReciveMid === memberId && !m.IsRead).length
+}
+
 const memberOf = (state: DemoState, id: unknown) => state.members.find((m) => m.Id === Number(id))
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 const newestFirst = (a: DemoMail, b: DemoMail) =>

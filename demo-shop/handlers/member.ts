@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoMember, DemoState } from '../state.ts'
 import { serverRichText } from './contract.ts'
+import { unreadMail } from './mail.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
@@ -121,8 +122,8 @@ export const methods: Record<string, Method<DemoShop>> = {
   '/api/asmx/mailBoxService.asmx/getNotReadMailBoxNumber': (f, shop) => {
     const m = byId(shop.state, f.memberId)
     if (!m) return refuse('会员不存在')
-    const fig = centerOf(shop.state).figures[String(m.Id)] ?? NO_FIGURES
-    return { result: 1, msg: String(fig.unread), data: [] }
+    // the badge counts the mail itself, so that reading it clears the badge
+    return { result: 1, msg: String(unreadMail(shop.state, m.Id)), data: [] }
   },
 
   '/api/asmx/plugIn/liveroomservice.asmx/getIsAsk_MemberCenter': (f, shop) => {
