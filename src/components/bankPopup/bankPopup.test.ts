@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import BankPopup from './bankPopup.vue'
+import BankPopup, { type BankPopupRow } from './bankPopup.vue'
 import { addWayRow } from '@/dev/money/ways'
 
 afterEach(() => vi.useRealTimers())
@@ -17,7 +17,7 @@ const card = {
   bankUserName: '林小满',
 }
 
-async function opened(readyData: unknown[]) {
+async function opened(readyData: BankPopupRow[]) {
   const wrapper = mount(BankPopup, { props: { readyData, title: '请选择', type: 'bottom' } })
   ;(wrapper.vm as unknown as { open(): void }).open()
   await nextTick()

@@ -4,7 +4,6 @@ import { reactive } from 'vue'
 import { onLoad, onReachBottom, onShow, setNavigationBarTitle, type Query } from '@/framework'
 import { $store, ajax, loginJudge, msg, navToTab } from '@/dev'
 import { MemberService } from '@/dev/services'
-import { isResult } from '@/dev/types'
 import { createListPager } from '@/components/loadMoreFooter/listPager'
 import { WITHDRAW_TITLES, withdrawListType, withdrawRowText } from '@/dev/money/records'
 import type { WithdrawRecord } from '@/dev/money/types'
@@ -12,29 +11,29 @@ import type { WithdrawRecord } from '@/dev/money/types'
 export const WITHDRAW_PAGE_SIZE = 10
 
 export function useWithdrawList(shape: (row: WithdrawRecord) => WithdrawRecord) {
+  function fetchPage(offset: number): Promise<WithdrawRecord[] | string> {
+    return ajax<WithdrawRecord[]>(`${MemberService}/getWithdrawList`, {
+      memberId: $store.userInfo.Id,
+      State: state.type,
+      PageIndex: offset,
+      PageSize: WITHDRAW_PAGE_SIZE,
+    }).then((reply) => {
+      // an error page, or a refusal: not read, so the next reach bottom asks for it again
+      if (typeof reply !== 'object' || reply === null) return ''
+      if (reply.result === 0) {
+        msg(reply.msg)
+        return ''
+      }
+      const rows = Array.isArray(reply.data) ? reply.data : []
+      return rows
+        .filter((r) => r && typeof r === 'object')
+        .map((r) => shape({ ...r, Amount: -Number(r.Amount) }))
+    })
+  }
+
   const state = reactive({
     type: 0,
-    financew: createListPager<WithdrawRecord>({
-      limit: WITHDRAW_PAGE_SIZE,
-      fetch: (offset) =>
-        ajax<WithdrawRecord[]>(`${MemberService}/getWithdrawList`, {
-          memberId: $store.userInfo.Id,
-          State: state.type,
-          PageIndex: offset,
-          PageSize: WITHDRAW_PAGE_SIZE,
-        }).then((reply) => {
-          if (isResult(reply, 0)) {
-            msg(reply.msg)
-            // not read: the next reach bottom asks for the same page
-            return ''
-          }
-          if (typeof reply !== 'object' || reply === null) return ''
-          const rows = Array.isArray(reply.data) ? (reply.data as WithdrawRecord[]) : []
-          return rows
-            .filter((r) => r && typeof r === 'object')
-            .map((r) => shape({ ...r, Amount: -Number(r.Amount) }))
-        }),
-    }),
+    financew: createListPager<WithdrawRecord>({ limit: WITHDRAW_PAGE_SIZE, fetch: fetchPage }),
   })
 
   onLoad((query: Query) => {
