@@ -144,4 +144,29 @@ describe('the wallet in a phone browser', () => {
     expect(errors).toEqual([])
     await close()
   })
+
+  // its way in is the purse page's recharge button; here it is opened by its address
+  it('the recharge page offers the limits as tiles and files a remittance to the recharge records', async () => {
+    const { page, errors, close } = await openApp('/moduleCenter/money/recharge', {
+      storage: signedIn,
+    })
+    const form = visiblePage(page)
+    await expect.poll(() => form.locator('[data-test="balance"]').innerText()).toBe('1288.50')
+    await form.locator('[data-tile="2"]').click()
+    await form.locator('[data-test="company"]').click()
+    await page.locator('[data-test="bank-popup"] [data-way-id="11"]').click()
+    await form.locator('[data-test="own"]').click()
+    await page.locator('[data-test="bank-popup"] [data-way-id="301"]').click()
+    await expect.poll(() => form.locator('[data-test="own"]').innerText()).toContain('招商银行')
+    await form.locator('[data-tile="3"]').click()
+    await page.waitForTimeout(450)
+    await shot(page, 'wallet-recharge')
+    await form.getByText('立即充值').click()
+    await confirmDialog(page)
+    await expect
+      .poll(() => page.evaluate(() => location.hash), { timeout: 3000 })
+      .toBe('#/moduleCenter/money/depositList?type=1')
+    expect(errors).toEqual([])
+    await close()
+  })
 })
