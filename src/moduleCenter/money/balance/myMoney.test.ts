@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, field, shows, tap, type } from '@/test/dom'
-import { currentPage, navigateTo } from '@/framework'
+import { currentPage, navigateBack, navigateTo } from '@/framework'
 import { logLines } from '@/test/setup'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
@@ -180,6 +180,23 @@ describe('the balance page', () => {
     await app.settle()
     expect(app.route()).toBe('moduleCenter/userinfo/addBank')
     expect(currentPage()?.options).toEqual({ type: 'add', id: '0' })
+    // a card added meanwhile is listed on return and chosen, remittance being the way
+    app.shop.override(`${MEMBER}/getWithdrawType`, () => ({
+      result: 1,
+      data: [
+        {
+          id: 7,
+          type: 5,
+          bankName: '中国银行',
+          bankUserName: '林小满',
+          bankCardNumber: '6216601234567890',
+          bankAddress: '上海徐汇支行',
+        },
+      ],
+    }))
+    await navigateBack(1)
+    await app.settle()
+    expect(page().querySelector('[data-test="own"]')!.textContent).toContain('中国银行')
   })
 
   it('records with recordCount 0 show the empty block and ask no more', async () => {
