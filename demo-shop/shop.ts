@@ -31,6 +31,7 @@ import { methods as verification } from './handlers/verification.ts'
 import { methods as savings } from './handlers/savings.ts'
 import { methods as mail } from './handlers/mail.ts'
 import { methods as collect } from './handlers/collect.ts'
+import { methods as money } from './handlers/money.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -70,6 +71,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   savings,
   mail,
   collect,
+  money,
 ]
 
 const key = (path: string) => path.toLowerCase()
