@@ -1,11 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { envelope } from './envelope'
-import { createDemoShop } from './shop'
+import { createDemoShop, tables } from './shop'
 
 const text = (body: string | Uint8Array) =>
   typeof body === 'string' ? body : new TextDecoder().decode(body)
 
 describe('the demo shop', () => {
+  it('answers each web method from one handler table only, so none is silently replaced', () => {
+    const seen = new Map<string, number>()
+    const twice: string[] = []
+    tables.forEach((t, i) => {
+      for (const path of Object.keys(t)) {
+        const k = path.toLowerCase()
+        if (seen.has(k) && seen.get(k) !== i) twice.push(path)
+        seen.set(k, i)
+      }
+    })
+    expect(twice).toEqual([])
+  })
+
   it('wraps a web-method reply in markup with "&", "<" and ">" escaped', () => {
     expect(envelope({ msg: 'a<b>&c' })).toMatch(
       /^<\?xml[^>]*\?>\r\n<string xmlns="[^"]+">\{"msg":"a&lt;b&gt;&amp;c"\}<\/string>$/,

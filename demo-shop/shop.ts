@@ -47,7 +47,7 @@ const TYPES: Record<string, string> = {
   '.gif': 'image/gif',
 }
 
-const tables: Record<string, Method<DemoShop>>[] = [
+export const tables: Record<string, Method<DemoShop>>[] = [
   shell,
   region,
   account,
