@@ -28,6 +28,7 @@ import { methods as share } from './handlers/share.ts'
 import { methods as gallery } from './handlers/gallery.ts'
 import { methods as member } from './handlers/member.ts'
 import { methods as verification } from './handlers/verification.ts'
+import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
@@ -65,6 +66,7 @@ const tables: Record<string, Method<DemoShop>>[] = [
   gallery,
   member,
   verification,
+  money,
   moneyRecords,
 ]
 

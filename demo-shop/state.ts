@@ -332,6 +332,88 @@ export interface DemoState {
   nextUploadId: number
   /** The after-sale requests, the refund types and the return house of express orders. */
   afterSale: DemoAfterSaleBook
+  /** Every purse's money flow; the wallet's filings append to it. */
+  financeFlows: DemoFinanceFlow[]
+  /** The wallet: receiving accounts, members' ways, limits and the money records. */
+  money: DemoMoney
+}
+
+/** One line of a member's money flow in purse `amountType`. */
+export interface DemoFinanceFlow {
+  MemberId: number
+  amountType: number
+  FinanceId: string
+  FinanceType: number
+  Remark: string
+  OpDate: string
+  /** Signed: positive is money in. */
+  Amount: number
+}
+
+/** A pay-in or pay-out way as the ways methods list it. */
+export interface DemoMoneyWay {
+  id: number
+  type: number
+  bankName: string
+  bankUserName: string
+  bankCardNumber: string
+  bankAddress: string
+}
+
+export interface DemoRecharge {
+  Id: number
+  MemberId: number
+  Amount: number
+  RechargeType: number
+  RechargeMemo: string
+  ReceiveBankID: number
+  StateFlag: number
+  OpDate: string
+  /** The order number of a recharge paid on the pay hub. */
+  OrderId?: string
+}
+
+export interface DemoWithdrawal {
+  Id: number
+  MemberId: number
+  Amount: number
+  StateFlage: number
+  WidrawTypeName: string
+  AudMemo: string
+  OpDate: string
+  WithdrawType: number
+  BankID: number
+}
+
+export interface DemoTransfer {
+  Id: number
+  MemberIdOut: number
+  MemberIdIn: number
+  Amount: number
+  TransferType: number
+  Remark: string
+  OpDate: string
+}
+
+export interface DemoMoney {
+  /** Purse number → the purse's display name. */
+  walletNames: Record<string, string>
+  /** The operator's accounts that receive recharges. */
+  receivingAccounts: DemoMoneyWay[]
+  /** Members' pay-out ways besides their bank cards (WeChat wallet, their balance). */
+  memberWays: (DemoMoneyWay & { MemberId: number })[]
+  /** The limit rows of each limits method, by method name. */
+  limits: Record<string, { ConfigKey: string; ConfigValue: string }[]>
+  recharges: DemoRecharge[]
+  withdrawals: DemoWithdrawal[]
+  transfers: DemoTransfer[]
+  /** Recharge orders waiting on the pay hub (their numbers begin "HK"). */
+  rechargeOrders: DemoOrder[]
+  /** Member id → the contract state's reply `result` (-1 to fill in, 0 under review). */
+  contractStates: Record<string, number>
+  /** Member id → when their pay password was last accepted; a filing takes it once. */
+  payPwdPasses: Map<number, number>
+  nextId: number
 }
 
 /** An after-sale request of a member on lines of one of their orders. */
@@ -427,8 +509,20 @@ export function seedState(): DemoState {
     uploads: new Map(),
     nextUploadId: 1,
     afterSale: { ...seed<Omit<DemoAfterSaleBook, 'nextId'>>('afterSale'), nextId: 0 },
+    financeFlows: seed('financeFlows'),
+    money: {
+      ...seed<Omit<DemoMoney, 'rechargeOrders' | 'payPwdPasses' | 'nextId'>>('money'),
+      rechargeOrders: [],
+      payPwdPasses: new Map(),
+      nextId: 7001,
+    },
   }
   addDefaultSkus(state)
+  // the demo member's longer record lists: recharges, transfers both ways, withdrawals
+  const records = seed<Pick<DemoMoney, 'recharges' | 'transfers' | 'withdrawals'>>('moneyRecords')
+  state.money.recharges.push(...records.recharges)
+  state.money.transfers.push(...records.transfers)
+  state.money.withdrawals.push(...records.withdrawals)
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the demo member's order history in every state, and a cart of two suppliers

@@ -15,7 +15,7 @@ const memberOf = (state: DemoState, id: unknown) =>
 /** The member's own order (or one another member was asked to pay) with that id and number. */
 function orderToPay(state: DemoState, f: Record<string, string>): DemoOrder | undefined {
   const member = Number(f.MemberId)
-  return state.orders.find(
+  return [...state.orders, ...state.money.rechargeOrders].find(
     (o) =>
       o.Id === Number(f.OrderId) &&
       o.OrderNumber === f.OrderNo &&
@@ -46,6 +46,8 @@ export const methods: Record<string, Method<DemoShop>> = {
     if (!m || !o) return refuse('订单不存在')
     if (o.OrderState !== 1) return refuse('订单已支付或已关闭', 2)
     const { money, points } = toPay(o)
+    // a recharge of the balance is paid online only
+    const recharge = String(o.OrderNumber).startsWith('HK')
     return {
       result: 1,
       msg: '',
@@ -54,9 +56,13 @@ export const methods: Record<string, Method<DemoShop>> = {
       sourId: Number(o.SourId) || 0,
       liveId: Number(o.LiveId) || 0,
       data: [
-        { value: 1, balance: purse(m, 1), useStatus: 1 },
+        { value: 1, balance: purse(m, 1), useStatus: recharge ? 0 : 1 },
         // points pay a points-only order; the balance pays both parts of a mixed one
-        { value: 2, balance: purse(m, 2), useStatus: points > 0 && money <= 0 ? 1 : 0 },
+        {
+          value: 2,
+          balance: purse(m, 2),
+          useStatus: !recharge && points > 0 && money <= 0 ? 1 : 0,
+        },
         { value: 3, balance: 0, useStatus: 1 },
         { value: 4, balance: 0, useStatus: 1 },
       ],

@@ -41,6 +41,16 @@ describe('log', () => {
     ],
     ['a form body', 'memberId=1&loginPwd=654321', 'memberId=1&loginPwd=***'],
     [
+      'the card number of a withdrawal and the account texts of a recharge, in a query',
+      'AddWithdraw?Amount=100&BankCardNumber=6225880212345678&RechargeMemo=a%20b%206225&ReceiveBankAccount=c%206217',
+      'AddWithdraw?Amount=100&BankCardNumber=***&RechargeMemo=***&ReceiveBankAccount=***',
+    ],
+    [
+      'a way record',
+      { bankName: '招商银行', bankCardNumber: '6225880212345678' },
+      { bankName: '招商银行', bankCardNumber: '***' },
+    ],
+    [
       'a reply body in JSON form that did not parse',
       '<string>{"result":1,"data":{"Id":1001,"JWT":"eyJ.a\\"b","Password":"x1","payPwd":123456,"Name":"n","token":""}</string',
       '<string>{"result":1,"data":{"Id":1001,"JWT":"***","Password":"***","payPwd":"***","Name":"n","token":""}</string',

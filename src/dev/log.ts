@@ -1,11 +1,11 @@
 // The app's logger. Every line ends with " at <source>:<line>"; nothing is written when
 // the configuration's debug is 0. Secrets never reach the output: values of fields named
-// like passwords, codes, tokens, card and identity numbers are replaced, in records and
-// in addresses alike.
+// like passwords, codes, tokens, card and identity numbers (and the recharge texts that
+// carry a card number) are replaced, in records and in addresses alike.
 import { $config } from './config'
 
 const SECRET_NAME =
-  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno)$/i
+  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount)$/i
 
 const REDACTED = '***'
 

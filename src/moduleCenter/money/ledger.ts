@@ -63,13 +63,3 @@ export const LEDGERS = {
 } as const
 
 export type LedgerName = keyof typeof LEDGERS
-
-// TODO(merge issue-18): the wallet module's FinanceFlowRow
-export interface FinanceFlowRow {
-  FinanceId?: string
-  FinanceType?: number
-  Remark?: string
-  OpDate?: string
-  Amount?: number | string
-  [field: string]: unknown
-}

@@ -73,13 +73,15 @@ describe('my wallet', { timeout: 20000 }, () => {
     await openWallet(cloud('1', '2'))
     expect(text('yun')).toBe('我的云仓¥0')
     await navigateTo('/moduleCenter/money/integralList')
+    await app.settle()
     cloud('0', '1')(app)
     app.shop.state.members.find((x) => x.Id === 1001)!.Amount1 = 2000
+    const reads = app.shop.callsTo(MEMBER).length
     await navigateBack(1)
     await app.settle()
     expect(text('yun')).toBe('我的云仓¥0')
     expect(text('yufukuan')).toBe('我的余额¥2000')
-    expect(app.shop.callsTo(MEMBER)).toHaveLength(2)
+    expect(app.shop.callsTo(MEMBER)).toHaveLength(reads + 1)
     expect(app.shop.callsTo(CONFIG).length).toBeGreaterThanOrEqual(2)
   })
 

@@ -130,8 +130,8 @@ describe('recharge records', { timeout: 20000 }, () => {
     expect(app.shop.callsTo(RECHARGES)).toHaveLength(0)
     const texts = rows().map((r) => lineText(r))
     expect(texts).toEqual([
-      '银行卡 2026-12-21 10:00:00 -100 待审核',
-      '账户信息有误 2026-12-21 10:00:00 -100 已拒绝',
+      '银行卡(待审核) 2026-12-21 10:00:00 -100',
+      '账户信息有误 2026-12-21 10:00:00 -100',
     ])
   })
 

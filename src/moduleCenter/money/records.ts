@@ -1,14 +1,6 @@
 // How the recharge and transfer record lists write a row.
 import { flowAmount, type AmountText } from './ledger'
 
-// TODO(merge issue-18): the wallet's RechargeState texts
-const RECHARGE_STATE: Record<number, string> = { 0: '待审核', 1: '已审核', 2: '已拒绝' }
-
-/** A recharge's review state as the server's state says it; an unknown state is left blank. */
-export function rechargeStateText(stateFlag: unknown): string {
-  return RECHARGE_STATE[Number(stateFlag)] ?? ''
-}
-
 /** The recharge records page: "+" above 0 in red, else the amount as it prints. */
 export const rechargeAmount = flowAmount
 
@@ -37,18 +29,4 @@ export const DEPOSIT_TITLES: Record<number, string> = {
   1: '充值记录',
   2: '提现',
   3: '提现记录',
-}
-
-// TODO(merge issue-18): the wallet's WithdrawState texts and row text
-const WITHDRAW_STATE: Record<number, string> = {
-  0: '待审核',
-  1: '已发放',
-  2: '已提现',
-  3: '已拒绝',
-}
-export function withdrawStateText(stateFlage: unknown): string {
-  return WITHDRAW_STATE[Number(stateFlage)] ?? ''
-}
-export function withdrawRowText(row: { AudMemo?: unknown; WidrawTypeName?: unknown }): string {
-  return String(row.AudMemo || row.WidrawTypeName || '')
 }
