@@ -166,12 +166,14 @@ export interface RechargePage {
 }
 
 /**
- * Files a remittance recharge. Resolves once it has ended, whatever the outcome, so that the
- * caller can close its indicator and free its busy flag; `done` hears an accepted filing.
+ * Files a remittance recharge. `ended` hears that the filing has ended, whatever the outcome
+ * (a loss in transport too), before any message, so that the caller can close its indicator
+ * and free its busy flag without closing the message; `done` then hears an accepted filing.
  */
 export function addRecharge(
   page: RechargePage,
   done?: (reply: ApiReply) => void,
+  ended?: () => void,
 ): Promise<ApiReply | null> {
   const to = page.rechargeChoosed
   return axios(`${MemberService}/addRecharge`, {
@@ -184,12 +186,16 @@ export function addRecharge(
     ReceiveBankAccount: accountText(to),
   }).then(
     (reply) => {
+      ended?.()
       if (!isReply(reply)) return null
       if (reply.result === 0) msg(reply.msg)
       else if (reply.result === 1) done?.(reply)
       return reply
     },
-    () => null,
+    () => {
+      ended?.()
+      return null
+    },
   )
 }
 

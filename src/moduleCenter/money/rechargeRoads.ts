@@ -1,0 +1,90 @@
+// The two recharge roads that the balance page and the recharge page share: a remittance
+// filed for the operator's review, and a WeChat Pay recharge handed to the pay hub.
+import { redirectTo } from '@/framework'
+import { $store, ajax, log, msg } from '@/dev'
+import { MemberService } from '@/dev/services'
+import { ui } from '@/platform/ui'
+import { addRecharge, type RechargePage } from '@/dev/money/comm'
+
+/** The busy flag of a money form: 0 limits unknown, 1 ready, 2 a request under way. */
+export interface BusyPage {
+  can: 0 | 1 | 2
+}
+
+/**
+ * Asks "确认操作". True to go on; false when declined; a dialog that cannot be shown says
+ * "操作失败" and gives false too.
+ */
+export async function confirmOperation(): Promise<boolean> {
+  try {
+    return (await ui.showModal({ content: '确认操作' })).confirm
+  } catch (e) {
+    log('showModal', e)
+    msg('操作失败')
+    return false
+  }
+}
+
+/** Files a remittance under a masked indicator; the busy flag is freed once it has ended. */
+export function remitRecharge(
+  page: BusyPage & RechargePage,
+  amount: number | string,
+  accepted: () => void,
+): Promise<unknown> {
+  ui.showLoading({ title: '', mask: true })
+  return addRecharge(
+    {
+      rechargeChoosed: page.rechargeChoosed,
+      rechargeChoosed1: page.rechargeChoosed1,
+      inputAmount: amount,
+    },
+    () => {
+      msg('操作成功')
+      accepted()
+    },
+    () => {
+      ui.hideLoading()
+      page.can = 1
+    },
+  )
+}
+
+interface NewRecharge {
+  Id?: unknown
+  OrderId?: unknown
+}
+
+/**
+ * Files a WeChat Pay recharge; the pay hub replaces the page with the new recharge order. A
+ * reply without the new recharge's id and order number is no order to pay: it is a failure.
+ */
+export function wechatRecharge(page: BusyPage, amount: number | string): Promise<void> {
+  ui.showLoading({ title: '' })
+  return ajax<NewRecharge>(`${MemberService}/addRecharge`, {
+    MemberId: $store.userInfo.Id,
+    RechargeType: 3,
+    Amount: amount,
+    RechargeMemo: '微信支付',
+    ReceiveBankID: 0,
+    ReceiveBankAccount: '微信支付',
+  }).then(
+    (reply) => {
+      ui.hideLoading()
+      const envelope = typeof reply === 'object' && reply !== null ? reply : null
+      const order = envelope?.data && typeof envelope.data === 'object' ? envelope.data : null
+      if (envelope && envelope.result !== 0 && order?.Id && order.OrderId) {
+        redirectTo(`/moduleCenter/money/pay?orderId=${order.Id}&orderNo=${order.OrderId}`).catch(
+          (e) => log('页面跳转失败', e),
+        )
+        return
+      }
+      page.can = 1
+      msg((typeof envelope?.msg === 'string' && envelope.msg) || '操作失败')
+    },
+    () => {
+      page.can = 1
+      ui.hideLoading()
+      msg('操作失败')
+    },
+  )
+}
