@@ -44,8 +44,7 @@ describe('my wallet', { timeout: 20000 }, () => {
     expect(text('total')).toBe('120.50')
     expect(text('withdrawable')).toBe('20.00')
     expect(text('yufukuan')).toBe('我的余额¥100.5')
-    expect(text('tixian')).toBe('去提现')
-    expect(app.page().textContent).toContain('我的奖金¥20')
+    expect(text('tixian')).toBe('我的奖金¥20')
     expect(text('integral')).toBe('我的Mirell3600')
     expect(text('dai')).toBe('我的代金券¥50')
   })
@@ -115,6 +114,7 @@ describe('my wallet', { timeout: 20000 }, () => {
   it.each([
     ['yufukuan', 'moduleCenter/money/balance/myMoney'],
     ['tixian', 'moduleCenter/money/bonus/myMoney'],
+    ['go', 'moduleCenter/money/bonus/myMoney'],
     ['integral', 'moduleCenter/money/integralList'],
     ['dai', 'moduleCenter/active/cashCoupon'],
     ['bank', 'moduleCenter/userinfo/bank'],
