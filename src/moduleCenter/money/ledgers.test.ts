@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { navigateTo } from '@/framework'
-import { currentPage, fire } from '@/framework/stack'
+import { currentPage, fire, getCurrentPages } from '@/framework/stack'
 import { $store } from '@/dev'
 
 const WATER = '/api/asmx/member/MemberService.asmx/getMemberFinanceWater'
@@ -154,5 +154,27 @@ describe('purse ledgers', { timeout: 20000 }, () => {
     expect(app.page().querySelector('.tv-empty')).not.toBeNull()
     expect(app.page().querySelector('.tv-load-more')).toBeNull()
     expect($store.hasLogin).toBe(true)
+  })
+})
+
+describe('the wallet pages of a visitor', { timeout: 20000 }, () => {
+  it.each([
+    [BALANCE, 'getMemberFinanceWater'],
+    [POINTS, 'getMemberFinanceWater'],
+    ['/moduleCenter/money/moneyList?type=1', 'getMemberFinanceWater'],
+    ['/moduleCenter/money/money?type=1', 'getMemberFinanceWater'],
+    ['/moduleCenter/money/myWallet', 'getMemberAllInfo'],
+    ['/moduleCenter/money/transferList?type=1', 'getTransferIn'],
+  ])('%s opens the login page and asks for nothing', async (url, method) => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    await navigateTo(url)
+    await app.settle()
+    expect(app.route()).toBe('pages/public/login')
+    // the wallet page below the login page, reaching its end
+    const below = getCurrentPages().at(-2)!
+    expect(`/${below.route}`).toBe(url.split('?')[0])
+    fire(below, 'reachBottom')
+    await app.settle()
+    expect(app.shop.callsTo(`/api/asmx/member/MemberService.asmx/${method}`)).toHaveLength(0)
   })
 })
