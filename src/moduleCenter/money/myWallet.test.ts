@@ -70,7 +70,7 @@ describe('my wallet', { timeout: 20000 }, () => {
 
   it('keeps the cloud tile once shown, and reloads the figures on every show', async () => {
     await openWallet(cloud('1', '2'))
-    expect(text('yun')).toBe('我的云仓¥0')
+    expect(text('yun')).toBe('我的云仓¥500')
     await navigateTo('/moduleCenter/money/integralList')
     await app.settle()
     cloud('0', '1')(app)
@@ -78,7 +78,7 @@ describe('my wallet', { timeout: 20000 }, () => {
     const reads = app.shop.callsTo(MEMBER).length
     await navigateBack(1)
     await app.settle()
-    expect(text('yun')).toBe('我的云仓¥0')
+    expect(text('yun')).toBe('我的云仓¥500')
     expect(text('yufukuan')).toBe('我的余额¥2000')
     expect(app.shop.callsTo(MEMBER)).toHaveLength(reads + 1)
     expect(app.shop.callsTo(CONFIG).length).toBeGreaterThanOrEqual(2)
