@@ -4,101 +4,168 @@ import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browse
 
 afterAll(closeBrowser)
 
-const demo = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
+/** The member tab's advert comes up once its settings have arrived: close it if it does. */
 async function closePop(page: Page) {
+  await page.waitForTimeout(600)
   const close = page.locator('.tv-pop__close:visible')
-  if (await close.count()) await close.first().click()
+  if (await close.count())
+    await close
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => undefined)
 }
 
-/** Scrolls the visible page to its end until `rows` stop growing; gives the count. */
-async function scrollToEnd(page: Page, rows: string): Promise<number> {
-  const body = page.locator('.tv-page:visible .tv-page__body')
-  let last = -1
-  for (let guard = 0; guard < 20; guard++) {
-    const now = await page.locator(`.tv-page:visible ${rows}`).count()
-    if (now === last) return now
-    last = now
-    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await page.waitForTimeout(600)
-  }
-  return last
+/** Opens the app on the member tab and taps one of its purse tiles. */
+async function fromMemberTab(tile: '余额' | '奖金', route: string) {
+  const phone = await openApp('/pages/user/user', { storage: signedIn })
+  const { page } = phone
+  await expect
+    .poll(() => visiblePage(page).locator('[data-test="Amount1"]').innerText())
+    .not.toBe('')
+  await closePop(page)
+  await visiblePage(page).locator('.user__purse-tile', { hasText: tile }).click()
+  await expect.poll(() => currentRoute(page)).toBe(route)
+  return phone
+}
+
+async function typePwd(page: Page, digits: string) {
+  for (const d of digits) await page.locator(`.tv-keypad:visible [data-key="${d}"]`).click()
+}
+
+async function confirmDialog(page: Page) {
+  await page.locator('.van-dialog__confirm').click()
 }
 
 describe('the wallet in a phone browser', () => {
-  it('goes from "我的" to the wallet, to the balance and through its ledger to the end', async () => {
-    const { page, errors, close } = await openApp('', { storage: demo })
-    await closePop(page)
-    await page.locator('.tv-tabbar__item', { hasText: '我的' }).click()
-    await expect.poll(() => currentRoute(page)).toBe('pages/user/user')
-    await closePop(page)
-    await visiblePage(page).getByText('进入钱包').click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/myWallet')
-    const wallet = visiblePage(page)
-    await expect.poll(() => wallet.locator('[data-test="total"]').innerText()).toBe('1545.30')
+  it('remits 200 for review, and pays a WeChat recharge on the pay hub that returns to the recharge records', async () => {
+    const { page, errors, close } = await fromMemberTab(
+      '余额',
+      'moduleCenter/money/balance/myMoney',
+    )
+    const balance = visiblePage(page)
+    await expect.poll(() => balance.locator('[data-test="Amount1"]').innerText()).toBe('¥1288.5')
+    await balance.locator('[data-way="5"]').click()
+    await expect.poll(() => balance.locator('[data-test="own"]').innerText()).toContain('招商银行')
+    await balance.getByPlaceholder('请输入充值金额').fill('200')
+    await page.waitForTimeout(300)
+    await shot(page, 'wallet-balance')
+
+    await balance.locator('[data-test="company"]').click()
+    await page.waitForTimeout(450)
+    await shot(page, 'wallet-bank-popup')
+    await page.locator('[data-test="bank-popup"] [data-way-id="11"]').click()
+    await expect.poll(() => page.locator('[data-test="bank-popup"]').count()).toBe(0)
+
+    await balance.getByText('立即充值').click()
+    await confirmDialog(page)
     await expect
-      .poll(() => wallet.locator('[data-test="yufukuan"]').innerText())
-      .toContain('¥1288.5')
-    await page.waitForTimeout(300)
-    await shot(page, 'wallet-my-wallet')
-
-    await wallet.locator('[data-test="yufukuan"]').click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/myMoney')
-    await visiblePage(page).getByText('余额明细').first().click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/moneyDetial')
-    const ledger = visiblePage(page)
-    await expect.poll(() => ledger.locator('[data-test="head"]').innerText()).toBe('1288.50')
-    await expect.poll(() => ledger.locator('.tv-ledger__row').count()).toBe(10)
-    await page.waitForTimeout(300)
-    await shot(page, 'wallet-balance-ledger')
-    expect(await scrollToEnd(page, '.tv-ledger__row')).toBe(25)
-    await expect.poll(() => ledger.locator('.tv-load-more').innerText()).toBe('没有更多记录了')
-    await shot(page, 'wallet-balance-ledger-end')
-    expect(errors).toEqual([])
-    await close()
-  })
-
-  it('shows the bonus purse with its totals and opens all withdrawals', async () => {
-    const { page, errors, close } = await openApp('/moduleCenter/money/money?type=3', {
-      storage: demo,
-    })
-    const purse = visiblePage(page)
-    await expect.poll(() => purse.locator('[data-test="label"]').innerText()).toBe('我的奖金(元)')
-    await expect.poll(() => purse.locator('[data-test="figure"]').innerText()).toBe('256.80')
-    await expect.poll(() => purse.locator('.tv-purse__row').count()).toBe(10)
-    await expect
-      .poll(() => purse.locator('[data-test="total-6"]').innerText())
-      .toMatch(/^460\.6\s*所有提现$/)
-    await page.waitForTimeout(300)
-    await shot(page, 'wallet-bonus-purse')
-    await purse.getByText('所有提现').click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/flow')
-    expect(await page.evaluate(() => location.hash)).toContain('type=6')
-    expect(errors).toEqual([])
-    await close()
-  })
-
-  it('lists the recharge records and the transfers of both tabs', async () => {
-    const { page, errors, close } = await openApp('/moduleCenter/money/depositList?type=1', {
-      storage: demo,
-    })
-    const records = visiblePage(page)
-    await expect.poll(() => records.locator('.tv-deposits__row').count()).toBe(12)
+      .poll(() => balance.locator('.my-money__record').first().innerText())
+      .toContain('待审核')
+    expect(await balance.locator('.my-money__record').first().innerText()).toContain('+200')
     await page.waitForTimeout(300)
     await shot(page, 'wallet-recharge-records')
-    expect(await scrollToEnd(page, '.tv-deposits__row')).toBe(30)
 
-    await page.evaluate(() => (location.hash = '#/moduleCenter/money/transferList?type=1'))
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/transferList')
-    const transfers = visiblePage(page)
-    await expect.poll(() => transfers.locator('.tv-transfers__row').count()).toBe(10)
-    await transfers.locator('.van-tab', { hasText: '转出' }).click()
-    await expect.poll(() => transfers.locator('.tv-transfers__row').count()).toBe(7)
+    await balance.getByText('余额充值').click()
+    await balance.locator('[data-way="3"]').click()
+    await balance.getByPlaceholder('请输入充值金额').fill('200')
+    await balance.getByText('立即充值').click()
+    await confirmDialog(page)
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')
+    expect(await page.evaluate(() => location.hash)).toMatch(/orderNo=HK\d+/)
+    const hub = visiblePage(page)
+    await hub.locator('[data-way="3"]').click()
+    await hub.getByText('确认支付').click()
+    // the platform has no WeChat Pay here: the failure road, then the recharge records
+    await page.waitForTimeout(1500)
+    expect(await currentRoute(page)).toBe('moduleCenter/money/pay')
     await expect
-      .poll(() => transfers.locator('.tv-transfers__amount').first().innerText())
-      .toMatch(/^-/)
+      .poll(() => page.evaluate(() => location.hash), { timeout: 4000 })
+      .toBe('#/moduleCenter/money/depositList?type=1')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('withdraws 100 of the bonus to a card behind the pay password, then lists it as -100', async () => {
+    const { page, errors, close } = await fromMemberTab('奖金', 'moduleCenter/money/bonus/myMoney')
+    const bonus = visiblePage(page)
+    await expect.poll(() => bonus.locator('[data-test="Amount3"]').innerText()).toBe('¥256.8')
+    await bonus.locator('[data-target="5"]').click()
+    await expect
+      .poll(() => bonus.locator('[data-test="card-box"]').innerText())
+      .toContain('持卡人：林小满')
+    expect(await bonus.getByPlaceholder('请输入提现金额').inputValue()).toBe('100')
+    await page.waitForTimeout(300)
+    await shot(page, 'wallet-withdrawal')
+
+    await bonus.getByText('立即提现').click()
+    await confirmDialog(page)
+    await expect.poll(() => page.locator('.tv-keypad:visible').count()).toBe(1)
+    await typePwd(page, '123')
+    await page.waitForTimeout(300)
+    await shot(page, 'wallet-keypad')
+    await typePwd(page, '456')
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('moduleCenter/money/flow')
+    const flow = visiblePage(page)
+    await expect.poll(() => flow.locator('[data-test="amount"]').first().innerText()).toBe('-100')
+    expect(await flow.locator('.flow__title').first().innerText()).toBe('招商银行(5678)(待审核)')
+    await page.waitForTimeout(300)
+    await shot(page, 'wallet-withdrawal-flow')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('transfers 10 to "wxfan" and lists it under "转出"', async () => {
+    const { page, errors, close } = await fromMemberTab(
+      '余额',
+      'moduleCenter/money/balance/myMoney',
+    )
+    await visiblePage(page).getByText('转账', { exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/moneyTransfer')
+    const form = visiblePage(page)
+    await form.getByPlaceholder('请输入账号').fill('wxfan')
+    await form.getByPlaceholder('请填写备注').click()
+    await expect
+      .poll(() => form.getByPlaceholder('请填写备注').inputValue())
+      .toBe('demo转账给wxfan')
+    await form.getByLabel('转账金额').fill('10')
+    await page.waitForTimeout(300)
+    await shot(page, 'wallet-transfer')
+    await form.getByText('立即转账').click()
+    await typePwd(page, '123456')
+    await expect
+      .poll(() => form.locator('.transfer__record').first().innerText(), { timeout: 4000 })
+      .toContain('-10')
+    expect(await form.locator('.transfer__subtab--on').innerText()).toBe('转出')
+    await expect.poll(() => form.locator('[data-test="Amount1"]').innerText()).toBe('¥1278.5')
     await page.waitForTimeout(300)
     await shot(page, 'wallet-transfer-records')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  // its way in is the purse page's recharge button; here it is opened by its address
+  it('the recharge page offers the limits as tiles and files a remittance to the recharge records', async () => {
+    const { page, errors, close } = await openApp('/moduleCenter/money/recharge', {
+      storage: signedIn,
+    })
+    const form = visiblePage(page)
+    await expect.poll(() => form.locator('[data-test="balance"]').innerText()).toBe('1288.50')
+    await form.locator('[data-tile="2"]').click()
+    await form.locator('[data-test="company"]').click()
+    await page.locator('[data-test="bank-popup"] [data-way-id="11"]').click()
+    await form.locator('[data-test="own"]').click()
+    await page.locator('[data-test="bank-popup"] [data-way-id="301"]').click()
+    await expect.poll(() => form.locator('[data-test="own"]').innerText()).toContain('招商银行')
+    await form.locator('[data-tile="3"]').click()
+    await page.waitForTimeout(450)
+    await shot(page, 'wallet-recharge')
+    await form.getByText('立即充值').click()
+    await confirmDialog(page)
+    await expect
+      .poll(() => page.evaluate(() => location.hash), { timeout: 3000 })
+      .toBe('#/moduleCenter/money/depositList?type=1')
     expect(errors).toEqual([])
     await close()
   })

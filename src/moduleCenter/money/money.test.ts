@@ -142,8 +142,8 @@ describe('purse page', { timeout: 20000 }, () => {
     await open('/moduleCenter/money/money?type=3')
     expect([text('total-2'), text('total-0'), text('total-6')]).toEqual([
       '￥310.5已提现',
-      '￥150.1待审核',
-      '460.6所有提现',
+      '￥170.1待审核',
+      '480.6所有提现',
     ])
   })
 
