@@ -32,6 +32,7 @@ import { methods as savings } from './handlers/savings.ts'
 import { methods as mail } from './handlers/mail.ts'
 import { methods as collect } from './handlers/collect.ts'
 import { methods as money } from './handlers/money.ts'
+import { methods as moneyRecords } from './handlers/moneyRecords.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -72,6 +73,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   mail,
   collect,
   money,
+  moneyRecords,
 ]
 
 const key = (path: string) => path.toLowerCase()

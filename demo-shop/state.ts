@@ -524,6 +524,11 @@ export function seedState(): DemoState {
     },
   }
   addDefaultSkus(state)
+  // the demo member's longer record lists: recharges, transfers both ways, withdrawals
+  const records = seed<Pick<DemoMoney, 'recharges' | 'transfers' | 'withdrawals'>>('moneyRecords')
+  state.money.recharges.push(...records.recharges)
+  state.money.transfers.push(...records.transfers)
+  state.money.withdrawals.push(...records.withdrawals)
   state.nextMemberId = Math.max(1000, ...state.members.map((m) => m.Id)) + 1
   state.nextOrderId = Math.max(5000, ...state.orders.map((o) => o.Id)) + 1
   // the demo member's order history in every state, and a cart of two suppliers

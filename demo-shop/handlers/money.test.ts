@@ -138,7 +138,7 @@ describe('filings', () => {
     // the balance does not pay its own recharge
     expect(offer.data[0]).toMatchObject({ value: 1, useStatus: 0 })
     const list = ask('getRechargeList', { memberId: 1001, PageIndex: 1, PageSize: 8 })
-    expect(list.recordCount).toBe(4)
+    expect(list.recordCount).toBe(32)
   })
 
   it('the receiver lookup gives the name and picture only', () => {

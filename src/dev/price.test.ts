@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  exactSum,
   guessPrice,
   activityPrice,
   carouselPrice,
@@ -197,5 +198,19 @@ describe('the product page’s recommendation grid', () => {
       main: '¥29.9',
       sub,
     })
+  })
+})
+
+describe('exactSum', () => {
+  it.each([
+    [[0.1, 0.2], 0.3],
+    [[100, 20.5], 120.5],
+    [[100.5, 20], 120.5],
+    [['1.005', '2.115'], 3.12],
+    [[1e-7, 2e-7], 3e-7],
+    [['abc', 5, null], 5],
+    [[], 0],
+  ])('%o adds up to %s', (values, total) => {
+    expect(exactSum(...values)).toBe(total)
   })
 })

@@ -171,3 +171,22 @@ export function guessPrice(p: DirectSupplyItem & { PointPrice?: Amount }): Price
     ? { ...price, sub: `${shown(p.SalePrice)}+${shown(p.PointPrice)}Mirell` }
     : price
 }
+
+/** Decimals of a number as it prints; a form with an exponent counts by its digits. */
+function decimalsOf(n: number): number {
+  const [digits, exponent] = String(n).split('e')
+  const point = digits.indexOf('.')
+  const own = point < 0 ? 0 : digits.length - point - 1
+  return Math.max(0, own - Number(exponent ?? 0))
+}
+
+/**
+ * The sum of money figures as the decimals they are written in add up (0.1 + 0.2 is 0.3, not
+ * 0.30000000000000004). A figure that is no number counts as 0.
+ */
+export function exactSum(...values: unknown[]): number {
+  const numbers = values.map((v) => Number(v)).map((v) => (Number.isFinite(v) ? v : 0))
+  const places = Math.min(12, Math.max(0, ...numbers.map(decimalsOf)))
+  const scale = 10 ** places
+  return numbers.reduce((s, v) => s + Math.round(v * scale), 0) / scale
+}

@@ -57,6 +57,8 @@ export interface FinanceWaterPage {
 export const FINANCE_PAGE_SIZE = 15
 
 // A reset starts a new list: the reply of a page asked for the old one must not land in it.
+// A page that starts its list anew by giving itself a fresh `page` record (the purse page on
+// every show) starts a new list too.
 const waterLists = new WeakMap<object, number>()
 
 /** The next page of purse `n`'s money flow; `reset` starts the list again from page 1. */
@@ -84,7 +86,7 @@ export function getMemberFinanceWater(
     PageSize: pager.limit,
   }).then(
     (reply) => {
-      if ((waterLists.get(page) ?? 0) !== list) return
+      if ((waterLists.get(page) ?? 0) !== list || page.page !== pager) return
       const rows = isReply(reply) ? reply.data : undefined
       if (!Array.isArray(rows)) {
         failed()
@@ -100,7 +102,7 @@ export function getMemberFinanceWater(
       done?.()
     },
     () => {
-      if ((waterLists.get(page) ?? 0) === list) failed()
+      if ((waterLists.get(page) ?? 0) === list && page.page === pager) failed()
     },
   )
 
