@@ -210,6 +210,10 @@ describe('exactSum', () => {
     [[1e-7, 2e-7], 3e-7],
     [['abc', 5, null], 5],
     [[], 0],
+    [[84.1, 0.2], 84.3],
+    [[-1.25, '0.5'], -0.75],
+    [['', undefined], 0],
+    [[1e-7, 1], 1.0000001],
   ])('%o adds up to %s', (values, total) => {
     expect(exactSum(...values)).toBe(total)
   })

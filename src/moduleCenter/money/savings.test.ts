@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { beforeSaving, exactSum, loseTime, podium, todayText } from './savings'
+import { beforeSaving, loseTime, podium, todayText } from './savings'
 
 describe('savings centre rules', () => {
   it.each([
@@ -30,17 +30,6 @@ describe('savings centre rules', () => {
     ],
   ])('the podium of %j stands second, first, third', (rows, places) => {
     expect(podium(rows).map((p) => [p.place, p.row])).toEqual(places)
-  })
-
-  it.each([
-    [0.1, 0.2, '0.3'],
-    ['100', '20.5', '120.5'],
-    [84.1, 0.2, '84.3'],
-    [-1.25, '0.5', '-0.75'],
-    ['', undefined, '0'],
-    [1e-7, 1, '1.0000001'],
-  ])('adds %j and %j exactly to %s', (a, b, sum) => {
-    expect(exactSum(a, b)).toBe(sum)
   })
 
   it.each([
