@@ -54,6 +54,19 @@ describe('createRecordPager', () => {
     expect([pager.empty, pager.loadingType]).toEqual([true, 2])
   })
 
+  it('a page without rows ends a list whose replies carry no recordCount', async () => {
+    const f = manualFetch()
+    const pager = createRecordPager({ pageSize: 8, fetch: f.fetch })
+    void pager.load()
+    await f.reply({ result: 1, data: rows(8) })
+    expect(pager.loadingType).toBe(3)
+    void pager.load()
+    await f.reply({ result: 1, data: null })
+    expect([pager.list.length, pager.loadingType, pager.status]).toEqual([8, 2, 'nomore'])
+    await pager.load()
+    expect(f.asked).toEqual([1, 2])
+  })
+
   it('a reach bottom while a page loads sends nothing more', async () => {
     const f = manualFetch()
     const pager = createRecordPager({ pageSize: 8, fetch: f.fetch })

@@ -1,6 +1,6 @@
 // The record tabs of the wallet pages count their footer as a number: 3 more may follow, 2
 // all loaded, and nothing is asked for at 2. A page is read only from a reply of `result` 1,
-// and the list ends once it holds the reply's `recordCount` rows.
+// and the list ends once it holds the reply's `recordCount` rows or a page brings none.
 import { reactive } from 'vue'
 import type { Reply } from '@/dev/types'
 import type { FooterStatus } from './listPager'
@@ -87,7 +87,10 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     const rows = Array.isArray(reply.data) ? (reply.data as T[]) : []
     const map = options.map ?? ((row: T) => row)
     pager.list.push(...rows.filter((r) => r && typeof r === 'object').map(map))
-    pager.loadingType = pager.list.length >= Number(reply.recordCount) ? 2 : 3
+    // a page with no rows ends the list too, or a reply without its count would be asked
+    // for page after empty page at every reach bottom
+    const ended = rows.length === 0 || pager.list.length >= Number(reply.recordCount)
+    pager.loadingType = ended ? 2 : 3
     pager.pageIndex++
   }
 
