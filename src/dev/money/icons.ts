@@ -1,7 +1,6 @@
 // The icons of pay-in and pay-out ways and the wallet headers: images in the operator's image
-// storage (the bank icons are the bank-card pages' own), except the add-card mark.
+// storage, except the add-card mark. The bank-card pages draw the same bank icons.
 import { $config } from '../config'
-import { bankIcon } from '@/moduleCenter/userinfo/bankCards'
 import type { WayIcon } from './ways'
 
 export const moneyPicture = (file: string) => `${$config.photoCos}/Resources/img/money/${file}`
@@ -15,16 +14,26 @@ export const WAY_ICONS = {
 
 export const WALLET_HEADER_BG = moneyPicture('bonus-bg.svg')
 
+const BANK_ICON_FILES = {
+  建设银行: 'ccb',
+  工商银行: 'icbc',
+  农业银行: 'abc',
+  浦发银行: 'spdb',
+  兴业银行: 'cib',
+  招商银行: 'cmb',
+  中国银行: 'boc',
+} as const
+
 /** The seven banks whose cards and accounts the bank-name tables list. */
-export const TABLE_BANKS = [
-  '建设银行',
-  '工商银行',
-  '农业银行',
-  '浦发银行',
-  '兴业银行',
-  '招商银行',
-  '中国银行',
-] as const
+export const TABLE_BANKS = Object.keys(BANK_ICON_FILES) as (keyof typeof BANK_ICON_FILES)[]
+
+export const bankPicture = (name: string) => `${$config.photoCos}/Resources/img/bank/${name}`
+
+/** A bank without an icon of its own takes the icon of "建设银行". */
+export function bankIcon(bankName: string): string {
+  const file = BANK_ICON_FILES[bankName as keyof typeof BANK_ICON_FILES] ?? BANK_ICON_FILES.建设银行
+  return bankPicture(`${file}.svg`)
+}
 
 /** Entries for the seven banks, each keyed by its name with its own icon. */
 export function bankEntries(): Record<string, WayIcon> {

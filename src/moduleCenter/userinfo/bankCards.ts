@@ -1,6 +1,8 @@
 // Bank cards: the record, the grouped card number, the bank icons and the form's checks.
-import { $config } from '@/dev'
+import { bankIcon } from '@/dev/money/icons'
 import type { ChoiceRow } from '@/components/choicePopup/choicePopup'
+
+export { bankIcon, bankPicture } from '@/dev/money/icons'
 
 export interface BankCard {
   Id?: number
@@ -19,23 +21,6 @@ export function groupCardNumber(number: unknown): string {
   let shown = ''
   for (let i = 0; i < text.length; i += 4) shown += `${text.slice(i, i + 4)} `
   return shown
-}
-
-const ICON_FILES: Record<string, string> = {
-  建设银行: 'ccb',
-  工商银行: 'icbc',
-  农业银行: 'abc',
-  浦发银行: 'spdb',
-  兴业银行: 'cib',
-  招商银行: 'cmb',
-  中国银行: 'boc',
-}
-
-export const bankPicture = (name: string) => `${$config.photoCos}/Resources/img/bank/${name}`
-
-/** A bank without an icon of its own takes the icon of "建设银行". */
-export function bankIcon(bankName: string): string {
-  return bankPicture(`${ICON_FILES[bankName] ?? ICON_FILES['建设银行']}.svg`)
 }
 
 export function bankRows(names: unknown): ChoiceRow[] {
