@@ -1,9 +1,11 @@
-// What the product page and the video product page, its cut-down twin, read alike: the
-// carousel pictures, the comment summary and the store of a store's goods.
+// What the product page and the video product page, its cut-down twin, do alike: the carousel
+// pictures, the comment summary, the store of a store's goods and the sending of a chosen SKU.
 import { ajax } from '@/dev/util'
-import { imgHasHost } from '@/dev/common'
+import { imgHasHost, msg } from '@/dev/common'
 import { log } from '@/dev/log'
-import { OrderCommentService, ShopStoreService } from '@/dev/services'
+import { ui } from '@/platform/ui'
+import type { ApiReply } from '@/dev/types'
+import { OrderCommentService, OrderService, ShopStoreService } from '@/dev/services'
 import type { StoreRecord } from './components/storeBlock.vue'
 import { summaryComments, type ShownComment } from './productComment'
 
@@ -51,3 +53,56 @@ export function readStore(storeid: unknown): Promise<StoreRecord | null> {
     },
   )
 }
+
+export interface SkuSelectForm {
+  memberId: unknown
+  loginName: unknown
+  productId: unknown
+  skuId: unknown
+  skuName: unknown
+  quantity: number
+  activeType: number
+  activeId: unknown
+  isCart: number
+  IsFireGroupHeader: number
+  fireOrderId: number
+  SourceId: number
+  SourceType: number
+}
+
+/**
+ * Sends the chosen SKU behind the page's busy flag and a masked loading cover, and hands the
+ * reply to the page. A second tap while one is on its way says "请勿重复提交"; a lost request
+ * says "操作失败！". Nothing is sent again by itself.
+ */
+export function productSkuSelect(
+  page: { isBusy: boolean },
+  form: SkuSelectForm,
+  onReply: (reply: ApiReply) => void,
+): void {
+  if (page.isBusy) {
+    msg('请勿重复提交')
+    return
+  }
+  page.isBusy = true
+  ui.showLoading({ title: '', mask: true })
+  ajax(`${OrderService}/ProductSkuSelect`, { ...form })
+    .then(
+      (reply) => {
+        ui.hideLoading()
+        onReply(reply)
+      },
+      (e) => {
+        ui.hideLoading()
+        log('ProductSkuSelect', e)
+        msg('操作失败！')
+      },
+    )
+    .finally(() => {
+      page.isBusy = false
+    })
+}
+
+/** The refusal's own message; "操作失败！" for a reply that is no record. */
+export const refusalText = (reply: unknown) =>
+  typeof reply === 'object' && reply ? (reply as ApiReply).msg : '操作失败！'
