@@ -39,11 +39,13 @@ export function loadShopTexts(store: SessionStore): void {
 
 /**
  * Takes the page's share component down and puts it up again on the next tick, so that it is
- * made anew on every show and reads the share state the page has just filled.
+ * made anew on every show and reads the share state the page has just filled; `then` runs once
+ * it is up again.
  */
-export function remountShare(page: { imgshareShow: boolean }): void {
+export function remountShare(page: { imgshareShow: boolean }, then?: () => void): void {
   page.imgshareShow = false
   void nextTick(() => {
     page.imgshareShow = true
+    then?.()
   })
 }

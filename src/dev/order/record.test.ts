@@ -4,6 +4,7 @@ import {
   cardLinePrice,
   cardStrip,
   checkRefund,
+  detailOrder,
   detailStateText,
   detailTip,
   finishOrderCloseDays,
@@ -187,5 +188,35 @@ describe('order detail texts', () => {
     expect(labels(1)).toContain('支付金额')
     expect(labels(6)).not.toContain('实付金额')
     expect(moneyRows(order({ OrderState: 6, TotalPrice: 9.9 }))[0].value).toBe('￥9.90')
+  })
+})
+
+describe('order of a detail reply', () => {
+  it.each([
+    ['a refusal', { result: 0, msg: '订单不存在', data: { Id: 1 } }],
+    ['no record', { result: 1 }],
+    ['a null record', { result: 1, data: null }],
+    ['a list instead of a record', { result: 1, data: [{ Id: 1 }] }],
+    ['no reply', undefined],
+  ])('gives none for %s', (_case, reply) => {
+    expect(detailOrder(reply)).toBeNull()
+  })
+
+  it('writes the dates for reading, leaves absent ones absent and keeps only record lines', () => {
+    const got = detailOrder({
+      result: 1,
+      data: {
+        Id: 7,
+        CreateDate: '2026-03-0408:09:10',
+        PayDate: '',
+        OrderItem: [null, { Id: 1 }, 'x'],
+        orderGift: null,
+      },
+    })
+    expect(got?.CreateDate).toBe('2026-03-04 08:09:10')
+    expect(got?.PayDate).toBe('')
+    expect(got?.SendDate).toBeUndefined()
+    expect(got?.OrderItem).toEqual([{ Id: 1 }])
+    expect(got?.orderGift).toEqual([])
   })
 })

@@ -1,8 +1,8 @@
 // A main-mall order as the order list and the order detail read it, and the rules both
 // apply to it: the state texts, the after-sale rule and the money texts.
 import { $config } from '../config'
-import { dateWithoutSpace } from '../dateHelper'
-import type { ConfigRow } from '../types'
+import { dateFormat, dateWithoutSpace } from '../dateHelper'
+import { isResult, type ConfigRow } from '../types'
 
 type Num = number | string | null | undefined
 
@@ -247,6 +247,29 @@ export function badgePicture(orderType: unknown): string {
     ? `${$config.photoCos}/Resources/img/order/badge-${n(orderType)}.svg`
     : ''
 }
+
+const shownDate = (value: unknown) => dateFormat(String(dateWithoutSpace(value ?? '')))
+const records = <T>(list: T[] | undefined): T[] =>
+  Array.isArray(list) ? list.filter((x) => typeof x === 'object' && x !== null) : []
+
+/**
+ * The order of a detail reply, its dates written for reading and its line lists holding only
+ * records; null when the reply is refused or holds no order.
+ */
+export function detailOrder<T extends OrderRecord = OrderRecord>(reply: unknown): T | null {
+  const order = isResult(reply, 1) ? (reply.data as T | null) : null
+  if (!order || typeof order !== 'object' || Array.isArray(order)) return null
+  order.CreateDate = shownDate(order.CreateDate)
+  for (const key of ['PayDate', 'SendDate', 'FinshedDate'] as const)
+    if (order[key]) order[key] = shownDate(order[key])
+  order.OrderItem = records(order.OrderItem)
+  order.orderGift = records(order.orderGift)
+  return order
+}
+
+/** The delivery address as one text, its parts run together. */
+export const orderAddress = (o: OrderRecord) =>
+  [o.Province, o.City, o.District, o.Street, o.Address].map((x) => x ?? '').join('')
 
 export const ORDER_DETAIL_ROUTE = '/moduleCenter/order/detail'
 export const REFUND_ROUTE = '/moduleCenter/order/refund/refund'

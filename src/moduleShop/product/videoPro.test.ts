@@ -66,6 +66,18 @@ describe('video product page', () => {
     )
   })
 
+  it('sends one purchase at a time: a tap while one is on its way says "请勿重复提交"', async () => {
+    await openLive('id=601')
+    app.net.hold()
+    await tap(page(), '立即购买')
+    await tap(page(), '立即购买')
+    expect(app.ui.lastToast()).toBe('请勿重复提交')
+    await app.net.release()
+    await app.settle()
+    expect(sent()).toHaveLength(1)
+    expect(app.route()).toBe('moduleShop/order/createOrder')
+  })
+
   it('chooses a SKU from the inline list and shows its price', async () => {
     await openLive('id=601')
     await tap(page(), '购买类型')

@@ -1,0 +1,108 @@
+// What the product page and the video product page, its cut-down twin, do alike: the carousel
+// pictures, the comment summary, the store of a store's goods and the sending of a chosen SKU.
+import { ajax } from '@/dev/util'
+import { imgHasHost, msg } from '@/dev/common'
+import { log } from '@/dev/log'
+import { ui } from '@/platform/ui'
+import type { ApiReply } from '@/dev/types'
+import { OrderCommentService, OrderService, ShopStoreService } from '@/dev/services'
+import type { StoreRecord } from './components/storeBlock.vue'
+import { summaryComments, type ShownComment } from './productComment'
+
+/** The carousel of `ImageWheels`: an empty part of the list ("a,,b" or a trailing comma) is no picture. */
+export function wheelPictures(text: unknown): { src: string }[] {
+  return String(text ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((s) => ({ src: imgHasHost(s) }))
+}
+
+/** The first two comments and the count of all; nothing when the request fails or is refused. */
+export function readCommentSummary(
+  productId: number,
+): Promise<{ comments: ShownComment[]; count: number } | null> {
+  return ajax(`${OrderCommentService}/getProductComment`, {
+    productId,
+    rate: 3,
+    isPic: 0,
+    PageIndex: 1,
+    PageSize: 2,
+  }).then(
+    (reply) =>
+      reply?.result === 1
+        ? { comments: summaryComments(reply.data), count: Number(reply.recordCount) || 0 }
+        : null,
+    (e) => {
+      log('商品评价', e)
+      return null
+    },
+  )
+}
+
+/** The store a store's goods come from; nothing when it cannot be read. */
+export function readStore(storeid: unknown): Promise<StoreRecord | null> {
+  return ajax(`${ShopStoreService}/get_store_detail`, { storeid }).then(
+    (reply) => {
+      const first = reply?.result === 1 && Array.isArray(reply.data) ? reply.data[0] : undefined
+      return first && typeof first === 'object' ? (first as StoreRecord) : null
+    },
+    (e) => {
+      log('门店', e)
+      return null
+    },
+  )
+}
+
+export interface SkuSelectForm {
+  memberId: unknown
+  loginName: unknown
+  productId: unknown
+  skuId: unknown
+  skuName: unknown
+  quantity: number
+  activeType: number
+  activeId: unknown
+  isCart: number
+  IsFireGroupHeader: number
+  fireOrderId: number
+  SourceId: number
+  SourceType: number
+}
+
+/**
+ * Sends the chosen SKU behind the page's busy flag and a masked loading cover, and hands the
+ * reply to the page. A second tap while one is on its way says "请勿重复提交"; a lost request
+ * says "操作失败！". Nothing is sent again by itself.
+ */
+export function productSkuSelect(
+  page: { isBusy: boolean },
+  form: SkuSelectForm,
+  onReply: (reply: ApiReply) => void,
+): void {
+  if (page.isBusy) {
+    msg('请勿重复提交')
+    return
+  }
+  page.isBusy = true
+  ui.showLoading({ title: '', mask: true })
+  ajax(`${OrderService}/ProductSkuSelect`, { ...form })
+    .then(
+      (reply) => {
+        ui.hideLoading()
+        onReply(reply)
+      },
+      (e) => {
+        ui.hideLoading()
+        log('ProductSkuSelect', e)
+        msg('操作失败！')
+      },
+    )
+    .finally(() => {
+      page.isBusy = false
+    })
+}
+
+/** The refusal's own message; "操作失败！" for a reply that is no record. */
+export const refusalText = (reply: unknown) =>
+  typeof reply === 'object' && reply ? (reply as ApiReply).msg : '操作失败！'
