@@ -12,7 +12,7 @@ import { dayText, takeShow, type PopupSetting } from './pop'
 
 const entry = (over: Partial<PopupSetting> = {}): PopupSetting => ({
   pageName: '店铺主页',
-  popImg: '/Resources/img/pop-new.svg',
+  popImg: '/Resources/img/pop-new.webp',
   popUrl: '/moduleShop/product/list',
   spacing: 10,
   dayTimes: 3,
@@ -144,7 +144,7 @@ describe('pop', () => {
     const v = Number(new URL(request?.url ?? '').searchParams.get('v'))
     expect(Number.isInteger(v) && v >= 0 && v < 100000).toBe(true)
     expect(visible()).toBe(true)
-    expect(advert()?.getAttribute('src')).toBe(`${$config.photoUrl}/Resources/img/pop-new.svg`)
+    expect(advert()?.getAttribute('src')).toBe(`${$config.photoUrl}/Resources/img/pop-new.webp`)
     expect(JSON.parse(platform.storage.data.get('popup_data') as string)).toMatchObject({
       popNum: 1,
       day: '2021-2-4',
