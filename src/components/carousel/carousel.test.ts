@@ -5,6 +5,7 @@ import { h } from 'vue'
 import Carousel from './carousel.vue'
 
 const WIDTH = 300
+const FRAME_MS = 17
 
 /** A carousel of `items`, each slide a button that records its taps. */
 function carousel(items: string[], props: Record<string, unknown> = {}) {
@@ -138,5 +139,20 @@ describe('carousel', () => {
     expect((w.find('.tv-carousel__track').element as HTMLElement).style.transform).toMatch(
       /calc\(-?0%/,
     )
+  })
+
+  it('draws the first slide with the block and the others one per painted frame', async () => {
+    const c = carousel(['a', 'b', 'c'])
+    expect(c.wrapper.findAll('button').map((b) => b.text())).toEqual(['a'])
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(c.wrapper.findAll('button').map((b) => b.text())).toEqual(['a', 'b'])
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(c.wrapper.findAll('button').map((b) => b.text())).toEqual(['a', 'b', 'c'])
+  })
+
+  it('a drag draws every slide at once', async () => {
+    const c = carousel(['a', 'b', 'c'])
+    await c.drag(-120)
+    expect(c.wrapper.findAll('button')).toHaveLength(3)
   })
 })
