@@ -7,7 +7,7 @@ import { installHashMirror, reLaunch, routeFromHash, routeTable } from './framew
 import { loadMoreLoaders } from './framework/routes'
 import { log } from './dev/log'
 import { uiPreloads } from './platform/ui'
-import { readPopupFileEarly } from './components/pop/pop'
+import { readPopupFileEarly } from './components/pop/popupFile'
 
 const app = createApp(App)
 globalSetup(app)

@@ -8,7 +8,8 @@ import { getCurrentPages, reLaunch } from '@/framework'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
 import Pop from './pop.vue'
-import { dayText, EARLY_READ_MS, readPopupFileEarly, takeShow, type PopupSetting } from './pop'
+import { dayText, takeShow, type PopupSetting } from './pop'
+import { EARLY_READ_MS, readPopupFileEarly } from './popupFile'
 
 const entry = (over: Partial<PopupSetting> = {}): PopupSetting => ({
   pageName: '店铺主页',
