@@ -189,6 +189,7 @@ const tbtAfterEntry = []
 const cls = []
 const longest = []
 const entryTask = []
+const evalTask = []
 const contentTask = []
 const firstBlock = []
 for (let i = 0; i < RUNS; i++) {
@@ -203,7 +204,13 @@ for (let i = 0; i < RUNS; i++) {
     const layout = performance
       .getEntriesByType('resource')
       .find((r) => r.name.includes('/Resources/indexApp.json'))
-    return { ...window.__bench, layoutEnd: layout ? layout.responseEnd : NaN }
+    const entry = document.querySelector('script[type="module"][src]')?.src
+    const script = performance.getEntriesByType('resource').find((r) => r.name === entry)
+    return {
+      ...window.__bench,
+      layoutEnd: layout ? layout.responseEnd : NaN,
+      scriptEnd: script ? script.responseEnd : NaN,
+    }
   })
   const tasks = marks.longTasks.filter((t) => t.start < WINDOW_MS)
   const durations = (list) => list.map((t) => t.duration)
@@ -213,8 +220,12 @@ for (let i = 0; i < RUNS; i++) {
   tbt.push(blocking(tasks))
   tbtAfterEntry.push(blocking(tasks.filter((t) => t.start >= (marks.page ?? 0))))
   longest.push(Math.max(0, ...durations(tasks)))
-  // the entry script runs, mounts the app and draws the first page before anything arrives
-  entryTask.push(Math.max(0, ...durations(tasks.filter((t) => t.start < (marks.page ?? 0)))))
+  // start-up: the entry script's evaluation with the shell, the launch, the first page
+  const startUp = tasks.filter((t) => t.start < (marks.page ?? 0))
+  entryTask.push(Math.max(0, ...durations(startUp)))
+  // the first task once the entry script has arrived evaluates it (0: under 50 ms)
+  const evaluation = startUp.find((t) => t.start + t.duration >= marks.scriptEnd)
+  evalTask.push(evaluation ? evaluation.duration : 0)
   contentTask.push(Math.max(0, ...durations(tasks.filter((t) => t.start >= marks.layoutEnd))))
   if (marks.content) firstBlock.push(marks.content)
   await context.close()
@@ -455,7 +466,8 @@ const lines = [
   `  of which after the entry script: ${spread(tbtAfterEntry, ms)}`,
   `  cumulative layout shift (every shift to ${WINDOW_MS / 1000} s): ${spread(cls, (x) => x.toFixed(3))}   budget ≤ ${BUDGET.cls} ${verdict(median(cls), BUDGET.cls)}`,
   `  longest task: ${spread(longest, ms)}`,
-  `  entry script (evaluation, mount and first page, one task): ${spread(entryTask, ms)}`,
+  `  entry script's evaluation with the shell (one task; 0 is under 50 ms): ${spread(evalTask, ms)}`,
+  `  start-up to the first page drawn (evaluation, launch, first page), its longest task: ${spread(entryTask, ms)}`,
   `  longest task drawing the shop's content (after the layout arrived): ${spread(contentTask, ms)}   budget ≤ ${BUDGET.contentTaskMs} ms ${verdict(median(contentTask), BUDGET.contentTaskMs)}`,
   `  start to first designed block drawn with shop data: ${spread(firstBlock, ms)}`,
   `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,

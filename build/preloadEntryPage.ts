@@ -1,12 +1,15 @@
 // The first page's code is loaded by the app only once the entry script runs. On a phone
 // network that is a second round trip before anything is drawn, so the built index.html
-// asks for the entry page's chunks at once, beside the entry script.
+// asks for the entry page's chunks at once, beside the entry script. The components that
+// page draws as soon as it is up (`after`: its share buttons, its advert pop-up) are asked
+// for too, at low priority: the loader would otherwise add their links while the page
+// mounts, and adding links is a long task on a phone.
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
 type OutputChunk = Extract<OutputBundle[string], { type: 'chunk' }>
 
-export function preloadEntryPage(pageFile: string): Plugin {
+export function preloadEntryPage(pageFile: string, after: string[] = []): Plugin {
   return {
     name: 'tervalo-preload-entry-page',
     apply: 'build',
@@ -18,23 +21,29 @@ export function preloadEntryPage(pageFile: string): Plugin {
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
         const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
         if (!page) return
-        const files = new Set<string>([page.fileName])
+        const files = new Map<string, 'high' | 'low'>()
         const css = new Set<string>()
-        const walk = (chunk: OutputChunk) => {
+        const walk = (chunk: OutputChunk, priority: 'high' | 'low') => {
+          if (chunk.isEntry || files.has(chunk.fileName)) return
+          files.set(chunk.fileName, priority)
           for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
           for (const name of chunk.imports) {
             const dep = bundle[name]
-            if (dep?.type === 'chunk' && !dep.isEntry && !files.has(dep.fileName)) {
-              files.add(dep.fileName)
-              walk(dep)
-            }
+            if (dep?.type === 'chunk') walk(dep, priority)
           }
         }
-        walk(page)
+        walk(page, 'high')
+        for (const file of after)
+          for (const c of chunks) if (c.moduleIds.some((id) => id.endsWith(file))) walk(c, 'low')
         return [
-          ...[...files].map((f) => ({
+          ...[...files].map(([f, priority]) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` },
+            attrs: {
+              rel: 'modulepreload',
+              crossorigin: true,
+              href: `/${f}`,
+              ...(priority === 'low' ? { fetchpriority: 'low' } : {}),
+            },
             injectTo: 'head' as const,
           })),
           ...[...css].map((f) => ({

@@ -85,7 +85,7 @@ describe('what the first load fetches and how its pictures load', () => {
     // the first banner and the advert, and nothing else, go ahead of the others
     const first = pictures.filter((p) => p.priority === 'high')
     const names = new Set(first.map((p) => p.src.split('/').pop()))
-    expect([...names].sort()).toEqual(['banner-1.svg', 'pop-new.svg'])
+    expect([...names].sort()).toEqual(['banner-1.webp', 'pop-new.webp'])
     expect(first.every((p) => p.loading !== 'lazy')).toBe(true)
     expect(errors).toEqual([])
     await close()

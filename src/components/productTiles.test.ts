@@ -3,7 +3,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { Swipe } from 'vant'
+import Carousel from './carousel/carousel.vue'
 import { installTestPageList, pagesLoaded } from '@/test/pages'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
@@ -402,7 +402,7 @@ describe('layout widgets', () => {
     const band = () =>
       (w.find('.tv-banner').element as HTMLElement).style.getPropertyValue('--tv-band')
     expect(band()).toBe('#111111')
-    w.findComponent(Swipe).vm.$emit('change', 1)
+    w.findComponent(Carousel).vm.$emit('change', 1)
     await flushPromises()
     expect(band()).toBe('#222222')
     expect(

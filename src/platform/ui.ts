@@ -5,11 +5,8 @@
 const loadToast = () => import('./vantToast')
 const loadDialog = () => import('./vantDialog')
 
-/** Fetches the toast and dialog code ahead of need, once the first page is drawn. */
-export function preloadUi(): void {
-  void loadToast()
-  void loadDialog()
-}
+/** The toast's and the dialog's code, for fetching ahead of need once the first page is drawn. */
+export const uiPreloads: (() => Promise<unknown>)[] = [loadToast, loadDialog]
 
 export interface ToastOptions {
   title: string

@@ -4,10 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import { BATCH_MS, useStagedDrawing } from './stagedDrawing'
 
-const BLOCK_PX = 100
-const SCREEN_PX = 300
-
-/** A page of `count` blocks, each 100 px high and costing `costMs` to draw. */
+/** A page of `count` blocks, each costing `costMs` to draw. */
 function stage(count: number, opts: { costMs: number; hidden?: boolean }) {
   const items = ref(Array.from({ length: count }, (_, i) => i))
   const frames: (() => void)[] = []
@@ -17,8 +14,7 @@ function stage(count: number, opts: { costMs: number; hidden?: boolean }) {
   const Host = defineComponent({
     setup() {
       const drawn = useStagedDrawing(() => items.value.length, {
-        drawnBottom: () => (opts.hidden ? 0 : drawnNow() * BLOCK_PX),
-        screenHeight: () => SCREEN_PX,
+        laidOut: () => !opts.hidden,
         afterPaint: () => new Promise<void>((r) => frames.push(r)),
         now: () => clock,
       })

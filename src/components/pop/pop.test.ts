@@ -9,10 +9,11 @@ import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
 import Pop from './pop.vue'
 import { dayText, takeShow, type PopupSetting } from './pop'
+import { EARLY_READ_MS, readPopupFileEarly } from './popupFile'
 
 const entry = (over: Partial<PopupSetting> = {}): PopupSetting => ({
   pageName: '店铺主页',
-  popImg: '/Resources/img/pop-new.svg',
+  popImg: '/Resources/img/pop-new.webp',
   popUrl: '/moduleShop/product/list',
   spacing: 10,
   dayTimes: 3,
@@ -144,7 +145,7 @@ describe('pop', () => {
     const v = Number(new URL(request?.url ?? '').searchParams.get('v'))
     expect(Number.isInteger(v) && v >= 0 && v < 100000).toBe(true)
     expect(visible()).toBe(true)
-    expect(advert()?.getAttribute('src')).toBe(`${$config.photoUrl}/Resources/img/pop-new.svg`)
+    expect(advert()?.getAttribute('src')).toBe(`${$config.photoUrl}/Resources/img/pop-new.webp`)
     expect(JSON.parse(platform.storage.data.get('popup_data') as string)).toMatchObject({
       popNum: 1,
       day: '2021-2-4',
@@ -219,5 +220,45 @@ describe('pop', () => {
     )
     expect(shown).toHaveLength(1)
     expect(JSON.parse(platform.storage.data.get('popup_data') as string).popNum).toBe(1)
+  })
+
+  const fileReads = () =>
+    platform.net.requests.filter((r) => r.url.includes('/Resources/popup.json'))
+
+  it('the first show takes the reading of the file started at start-up; the next show reads it afresh', async () => {
+    readPopupFileEarly()
+    await flushPromises()
+    expect(fileReads()).toHaveLength(1)
+    const host = mountHost()
+    host.showPop('店铺主页')
+    await flushPromises()
+    expect(fileReads()).toHaveLength(1)
+    expect(visible()).toBe(true)
+    host.showPop('店铺主页')
+    await flushPromises()
+    expect(fileReads()).toHaveLength(2)
+  })
+
+  it('a start-up reading no show took within its time is not used', async () => {
+    readPopupFileEarly()
+    vi.setSystemTime(Date.now() + EARLY_READ_MS)
+    mountHost().showPop('店铺主页')
+    await flushPromises()
+    expect(fileReads()).toHaveLength(2)
+  })
+
+  it('a failed start-up reading is the first show’s failure alone: the next show reads again', async () => {
+    platform.net.fail('/Resources/popup.json')
+    readPopupFileEarly()
+    // a failed reading that no page has taken yet raises nothing
+    await flushPromises()
+    const host = mountHost()
+    host.showPop('店铺主页')
+    await flushPromises()
+    expect(visible()).toBe(false)
+    platform.net.restore()
+    host.showPop('店铺主页')
+    await flushPromises()
+    expect(visible()).toBe(true)
   })
 })

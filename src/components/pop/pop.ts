@@ -4,7 +4,6 @@ import { storage } from '@/platform/storage'
 import { log } from '@/dev/log'
 
 export const POPUP_KEY = 'popup_data'
-export const POPUP_FILE = '/Resources/popup.json'
 
 /** One entry of the operator's pop-up file. */
 export interface PopupSetting {

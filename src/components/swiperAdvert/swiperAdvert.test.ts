@@ -89,10 +89,13 @@ describe('swiperAdvert', () => {
 
   it('picks its list once, by the route of the page on top', async () => {
     const wrapper = await mountOn('pages/user/user', [ad(7), ad(8)])
-    expect(wrapper.findAll('.tv-advert__img').map((img) => img.attributes('src'))).toEqual([
-      expect.stringMatching(/\/a7\.png$/),
-      expect.stringMatching(/\/a8\.png$/),
-    ])
+    // the slides after the first are drawn a frame later
+    await vi.waitFor(() =>
+      expect(wrapper.findAll('.tv-advert__img').map((img) => img.attributes('src'))).toEqual([
+        expect.stringMatching(/\/a7\.png$/),
+        expect.stringMatching(/\/a8\.png$/),
+      ]),
+    )
   })
 
   it.each([

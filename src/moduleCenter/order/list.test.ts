@@ -279,7 +279,9 @@ describe('order list', { timeout: 20000 }, () => {
   )
 
   it('asks for the advert pop-up of "我的订单" on show', async () => {
-    await openList('?state=0', (a) =>
+    await openList('?state=0', (a) => {
+      // the home page below has shown its own advert and counted it
+      a.storage.data.delete('popup_data')
       a.shop.override('/Resources/popup.json', () => ({
         raw: {
           status: 200,
@@ -294,8 +296,8 @@ describe('order list', { timeout: 20000 }, () => {
             },
           ]),
         },
-      })),
-    )
+      }))
+    })
     expect(document.querySelector('img[src$="pop-new.svg"]')).not.toBeNull()
   })
 })
