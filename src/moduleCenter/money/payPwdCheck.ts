@@ -1,10 +1,8 @@
 // The pay-password step that the withdrawal and the transfer share before they file.
 import { $store, ajax, msg } from '@/dev'
 import { MemberService } from '@/dev/services'
+import { isReply } from '@/dev/money/comm'
 import type { BusyPage } from './rechargeRoads'
-
-const isReply = (r: unknown): r is { result: number; msg?: string } =>
-  typeof r === 'object' && r !== null && typeof (r as { result?: unknown }).result === 'number'
 
 /**
  * Checks the six digits the keypad hands over and calls `file` once the server accepts them.
