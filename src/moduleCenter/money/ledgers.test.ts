@@ -16,7 +16,7 @@ afterEach(() => {
   app?.unmount()
 })
 
-const rows = () => [...app.page().querySelectorAll<HTMLElement>('.tv-ledger__row')]
+const rows = () => [...app.page().querySelectorAll<HTMLElement>('.flow-rows__row')]
 const asked = () => app.shop.callsTo(WATER).map((c) => c.fields.PageIndex)
 
 async function open(url: string, arrange?: (app: TestApp) => void) {
@@ -124,9 +124,9 @@ describe('purse ledgers', { timeout: 20000 }, () => {
     [36.8, '+36.80', true],
   ])('an amount of %s is written %s, in red: %s', async (Amount, text, red) => {
     await open(BALANCE, flow(1, { Amount }))
-    const amount = rows()[0].querySelector('.tv-ledger__amount')!
+    const amount = rows()[0].querySelector('.flow-rows__amount')!
     expect(amount.textContent?.trim()).toBe(text)
-    expect(amount.classList.contains('tv-ledger__amount--in')).toBe(red)
+    expect(amount.classList.contains('flow-rows__amount--in')).toBe(red)
   })
 
   it('the points ledger leaves the reference out for sign-ins and kind 3 only', async () => {
@@ -134,9 +134,9 @@ describe('purse ledgers', { timeout: 20000 }, () => {
     expect(app.shop.callsTo(WATER)[0].fields.amountType).toBe('2')
     expect(app.page().querySelector('[data-test="head"]')?.textContent?.trim()).toBe('3600.00')
     const byRemark = (text: string) => rows().find((r) => r.textContent?.includes(text))!
-    expect(byRemark('每日签到').querySelector('.tv-ledger__id')).toBeNull()
-    expect(byRemark('Mirell抵扣').querySelector('.tv-ledger__id')).toBeNull()
-    expect(byRemark('订单赠送Mirell').querySelector('.tv-ledger__id')?.textContent).toMatch(
+    expect(byRemark('每日签到').querySelector('.flow-rows__id')).toBeNull()
+    expect(byRemark('Mirell抵扣').querySelector('.flow-rows__id')).toBeNull()
+    expect(byRemark('订单赠送Mirell').querySelector('.flow-rows__id')?.textContent).toMatch(
       /^\s*JF/,
     )
   })
