@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { serverFlow } from './flowFixture'
 import { navigateTo } from '@/framework'
 import { currentPage, fire, getCurrentPages } from '@/framework/stack'
 import { $store } from '@/dev'
@@ -34,20 +35,7 @@ async function bottom(times = 1) {
 
 /** A server flow of `count` rows of one kind and amount, counted in `recordCount`. */
 function flow(count: number, row: Record<string, unknown> = {}, recordCount = count) {
-  return (a: TestApp) =>
-    a.shop.override(WATER, (f) => {
-      const i = Number(f.PageIndex)
-      const size = Number(f.PageSize)
-      const all = Array.from({ length: count }, (_, n) => ({
-        FinanceId: `F${n + 1}`,
-        FinanceType: 1,
-        Remark: `第${n + 1}笔`,
-        Amount: -1,
-        OpDate: '2026-12-0108:09:10',
-        ...row,
-      }))
-      return { result: 1, msg: '', data: all.slice((i - 1) * size, i * size), recordCount }
-    })
+  return serverFlow(count, () => ({ Amount: -1, ...row }), recordCount)
 }
 
 describe('purse ledgers', { timeout: 20000 }, () => {
