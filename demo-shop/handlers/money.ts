@@ -13,13 +13,13 @@ export const PAY_PWD_PASS_MS = 60_000
 
 const PURSES = [1, 2, 3, 5, 6, 7]
 
-const refuse = (msg: string, result = 0) => ({ result, msg, data: [] })
+export const refuse = (msg: string, result = 0) => ({ result, msg, data: [] })
 
-const memberOf = (state: DemoState, id: unknown) =>
+export const memberOf = (state: DemoState, id: unknown) =>
   state.members.find((m) => m.Id === Number(id) && Number(id) > 0)
 
 const purse = (m: DemoMember, n: number) => Number(m[`Amount${n}`]) || 0
-const cents = (n: number) => Math.round(n * 100) / 100
+export const cents = (n: number) => Math.round(n * 100) / 100
 
 /** The server's wall-clock time (UTC+8) as its records keep it, "yyyy-MM-ddHH:mm:ss". */
 export function moneyNow(): string {
@@ -56,7 +56,8 @@ export function memberWays(state: DemoState, memberId: number): DemoMoneyWay[] {
   return [...cards, ...others]
 }
 
-function page<T>(rows: T[], f: Record<string, string>) {
+/** A page of rows: `PageIndex` from 1, with the count of the whole list. */
+export function page<T>(rows: T[], f: Record<string, string>) {
   const size = Math.max(1, Number(f.PageSize) || 10)
   const index = Math.max(1, Number(f.PageIndex) || 1)
   return {

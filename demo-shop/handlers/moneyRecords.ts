@@ -1,29 +1,13 @@
 // What the wallet's record pages read besides the filings' own lists: every purse's money
 // flow, newest first, and the member's withdrawal totals.
 import type { DemoShop, Method } from '../types.ts'
+import { cents, memberOf, page, refuse } from './money.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 
-const refuse = (msg: string) => ({ result: 0, msg, data: [] })
-const memberOf = (shop: DemoShop, id: unknown) =>
-  shop.state.members.find((m) => m.Id === Number(id) && Number(id) > 0)
-const cents = (n: number) => Math.round(n * 100) / 100
-
-/** A page of rows: `PageIndex` from 1, with the count of the whole list. */
-function page<T>(rows: T[], f: Record<string, string>) {
-  const size = Math.max(1, Number(f.PageSize) || 10)
-  const index = Math.max(1, Number(f.PageIndex) || 1)
-  return {
-    result: 1,
-    msg: '',
-    data: rows.slice((index - 1) * size, index * size),
-    recordCount: rows.length,
-  }
-}
-
 export const methods: Record<string, Method<DemoShop>> = {
   [`${MEMBER}/getMemberFinanceWater`]: (f, shop) => {
-    const m = memberOf(shop, f.memberId)
+    const m = memberOf(shop.state, f.memberId)
     if (!m) return refuse('会员不存在')
     const purse = Number(f.amountType)
     const rows = shop.state.financeFlows
@@ -42,7 +26,7 @@ export const methods: Record<string, Method<DemoShop>> = {
   },
 
   [`${MEMBER}/getWithdrawTotal`]: (f, shop) => {
-    const m = memberOf(shop, f.memberId)
+    const m = memberOf(shop.state, f.memberId)
     if (!m) return refuse('会员不存在')
     const mine = shop.state.money.withdrawals.filter((w) => w.MemberId === m.Id)
     const sum = (states: number[]) =>

@@ -4,6 +4,7 @@
 import { stopPullDownRefresh } from '@/framework'
 import { ui } from '@/platform/ui'
 import { msg } from '../common'
+import { log } from '../log'
 import { dateWithoutSpace } from '../dateHelper'
 import { contractService, MemberService } from '../services'
 import { $store } from '../store'
@@ -14,8 +15,20 @@ import type { AmountRule, FinanceFlowRow, MoneyWay, PurseType, WalletItem } from
 
 const memberId = () => Number($store.userInfo.Id) || 0
 
-const isReply = (reply: unknown): reply is ApiReply =>
+/** A reply the server has marked with a result code, whatever the code. */
+export const isReply = (reply: unknown): reply is ApiReply =>
   typeof reply === 'object' && reply !== null && typeof (reply as ApiReply).result === 'number'
+
+/** Puts the member's record (the purse figures among it) on the page once the server sends it. */
+export function getMemberAllInfo(page: { memberInfo: Record<string, unknown> }): Promise<void> {
+  return ajax(`${MemberService}/getMemberAllInfo`, { memberId: $store.userInfo.Id }).then(
+    (reply) => {
+      if (isReply(reply) && reply.result === 1 && reply.member && typeof reply.member === 'object')
+        page.memberInfo = reply.member
+    },
+    (e) => log('getMemberAllInfo', e),
+  )
+}
 
 export interface WalletPage {
   finance: WalletItem[]

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { serverFlow } from './flowFixture'
 import { navigateTo } from '@/framework'
 import { currentPage, fire, getCurrentPages } from '@/framework/stack'
 import { $store } from '@/dev'
@@ -16,7 +17,7 @@ afterEach(() => {
   app?.unmount()
 })
 
-const rows = () => [...app.page().querySelectorAll<HTMLElement>('.tv-ledger__row')]
+const rows = () => [...app.page().querySelectorAll<HTMLElement>('.flow-rows__row')]
 const asked = () => app.shop.callsTo(WATER).map((c) => c.fields.PageIndex)
 
 async function open(url: string, arrange?: (app: TestApp) => void) {
@@ -34,20 +35,7 @@ async function bottom(times = 1) {
 
 /** A server flow of `count` rows of one kind and amount, counted in `recordCount`. */
 function flow(count: number, row: Record<string, unknown> = {}, recordCount = count) {
-  return (a: TestApp) =>
-    a.shop.override(WATER, (f) => {
-      const i = Number(f.PageIndex)
-      const size = Number(f.PageSize)
-      const all = Array.from({ length: count }, (_, n) => ({
-        FinanceId: `F${n + 1}`,
-        FinanceType: 1,
-        Remark: `第${n + 1}笔`,
-        Amount: -1,
-        OpDate: '2026-12-0108:09:10',
-        ...row,
-      }))
-      return { result: 1, msg: '', data: all.slice((i - 1) * size, i * size), recordCount }
-    })
+  return serverFlow(count, () => ({ Amount: -1, ...row }), recordCount)
 }
 
 describe('purse ledgers', { timeout: 20000 }, () => {
@@ -124,9 +112,9 @@ describe('purse ledgers', { timeout: 20000 }, () => {
     [36.8, '+36.80', true],
   ])('an amount of %s is written %s, in red: %s', async (Amount, text, red) => {
     await open(BALANCE, flow(1, { Amount }))
-    const amount = rows()[0].querySelector('.tv-ledger__amount')!
+    const amount = rows()[0].querySelector('.flow-rows__amount')!
     expect(amount.textContent?.trim()).toBe(text)
-    expect(amount.classList.contains('tv-ledger__amount--in')).toBe(red)
+    expect(amount.classList.contains('flow-rows__amount--in')).toBe(red)
   })
 
   it('the points ledger leaves the reference out for sign-ins and kind 3 only', async () => {
@@ -134,9 +122,9 @@ describe('purse ledgers', { timeout: 20000 }, () => {
     expect(app.shop.callsTo(WATER)[0].fields.amountType).toBe('2')
     expect(app.page().querySelector('[data-test="head"]')?.textContent?.trim()).toBe('3600.00')
     const byRemark = (text: string) => rows().find((r) => r.textContent?.includes(text))!
-    expect(byRemark('每日签到').querySelector('.tv-ledger__id')).toBeNull()
-    expect(byRemark('Mirell抵扣').querySelector('.tv-ledger__id')).toBeNull()
-    expect(byRemark('订单赠送Mirell').querySelector('.tv-ledger__id')?.textContent).toMatch(
+    expect(byRemark('每日签到').querySelector('.flow-rows__id')).toBeNull()
+    expect(byRemark('Mirell抵扣').querySelector('.flow-rows__id')).toBeNull()
+    expect(byRemark('订单赠送Mirell').querySelector('.flow-rows__id')?.textContent).toMatch(
       /^\s*JF/,
     )
   })

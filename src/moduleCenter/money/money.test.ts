@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { serverFlow } from './flowFixture'
 import { navigateBack, navigateTo } from '@/framework'
 import { currentPage, fire } from '@/framework/stack'
 import { byText } from '@/test/dom'
@@ -26,20 +27,7 @@ async function open(url: string, arrange?: (app: TestApp) => void) {
 }
 
 function flow(count: number, row: Record<string, unknown> = {}) {
-  return (a: TestApp) =>
-    a.shop.override(WATER, (f) => {
-      const i = Number(f.PageIndex)
-      const size = Number(f.PageSize)
-      const all = Array.from({ length: count }, (_, n) => ({
-        FinanceId: `F${n + 1}`,
-        FinanceType: 1,
-        Remark: `第${n + 1}笔`,
-        Amount: 1,
-        OpDate: '2026-12-0108:09:10',
-        ...row,
-      }))
-      return { result: 1, msg: '', data: all.slice((i - 1) * size, i * size) }
-    })
+  return serverFlow(count, () => row)
 }
 
 describe('purse page', { timeout: 20000 }, () => {
@@ -55,8 +43,8 @@ describe('purse page', { timeout: 20000 }, () => {
       PageIndex: '1',
       PageSize: '10',
     })
-    expect(rows('.tv-purse__row')).toHaveLength(10)
-    expect(rows('.tv-purse__row')[0].textContent).toContain('2026-12-25 09:00:00')
+    expect(rows('.flow-rows__row')).toHaveLength(10)
+    expect(rows('.flow-rows__row')[0].textContent).toContain('2026-12-25 09:00:00')
     expect(text('footer')).toBe('只显示最近十条交易记录 查看全部')
     expect(app.shop.callsTo(TOTAL)).toHaveLength(0)
     // the page loads no further lines at the end of the list
@@ -101,7 +89,7 @@ describe('purse page', { timeout: 20000 }, () => {
     [0, 0, null],
   ])('%i lines on the server show %i rows and the line %s', async (count, shown, line) => {
     await open('/moduleCenter/money/money?type=6', flow(count))
-    expect(rows('.tv-purse__row')).toHaveLength(shown)
+    expect(rows('.flow-rows__row')).toHaveLength(shown)
     expect(text('footer')).toBe(line)
     expect(app.page().querySelector('.tv-empty') !== null).toBe(count === 0)
   })
@@ -112,9 +100,9 @@ describe('purse page', { timeout: 20000 }, () => {
     [12, '+12', true],
   ])('an amount of %s is shown as %s, in red: %s', async (Amount, shown, red) => {
     await open('/moduleCenter/money/money?type=1', flow(1, { Amount }))
-    const amount = rows('.tv-purse__amount')[0]
+    const amount = rows('.flow-rows__amount')[0]
     expect(amount.textContent?.trim()).toBe(shown)
-    expect(amount.classList.contains('tv-purse__amount--in')).toBe(red)
+    expect(amount.classList.contains('flow-rows__amount--in')).toBe(red)
   })
 
   it('bonus: the withdrawal totals open the records of their state; kind 3 shows no reference', async () => {
@@ -128,10 +116,10 @@ describe('purse page', { timeout: 20000 }, () => {
       '￥20.5待审核',
       '120.5所有提现',
     ])
-    const withdrawal = rows('.tv-purse__row').find((r) => r.textContent?.includes('提现到银行卡'))!
-    expect(withdrawal.querySelector('.tv-purse__id')).toBeNull()
-    const reward = rows('.tv-purse__row').find((r) => r.textContent?.includes('直推奖励'))!
-    expect(reward.querySelector('.tv-purse__id')?.textContent).toMatch(/JJ\d+/)
+    const withdrawal = rows('.flow-rows__row').find((r) => r.textContent?.includes('提现到银行卡'))!
+    expect(withdrawal.querySelector('.flow-rows__id')).toBeNull()
+    const reward = rows('.flow-rows__row').find((r) => r.textContent?.includes('直推奖励'))!
+    expect(reward.querySelector('.flow-rows__id')?.textContent).toMatch(/JJ\d+/)
     app.page().querySelector<HTMLElement>('[data-test="total-6"]')!.click()
     await app.settle()
     expect(app.route()).toBe('moduleCenter/money/flow')
@@ -175,7 +163,7 @@ describe('purse page', { timeout: 20000 }, () => {
     await app.net.release()
     await app.settle()
     expect(app.shop.callsTo(WATER)).toHaveLength(3)
-    expect(rows('.tv-purse__row')).toHaveLength(10)
+    expect(rows('.flow-rows__row')).toHaveLength(10)
     expect(text('figure')).toBe('1388.50')
   })
 })

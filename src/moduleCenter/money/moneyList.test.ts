@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { serverFlow } from './flowFixture'
 import { navigateTo } from '@/framework'
 import { currentPage, fire } from '@/framework/stack'
 
@@ -25,20 +26,7 @@ async function bottom() {
   await app.settle()
 }
 function flow(count: number, row: (n: number) => Record<string, unknown> = () => ({})) {
-  return (a: TestApp) =>
-    a.shop.override(WATER, (f) => {
-      const i = Number(f.PageIndex)
-      const size = Number(f.PageSize)
-      const all = Array.from({ length: count }, (_, n) => ({
-        FinanceId: `F${n + 1}`,
-        FinanceType: 1,
-        Remark: `第${n + 1}笔`,
-        Amount: 1,
-        OpDate: '2026-12-0108:09:10',
-        ...row(n),
-      }))
-      return { result: 1, msg: '', data: all.slice((i - 1) * size, i * size) }
-    })
+  return serverFlow(count, row)
 }
 
 describe('flow list', { timeout: 20000 }, () => {

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openWalletPage } from './walletTestPage'
 import { field, shows, tap } from '@/test/dom'
 import { currentPage, navigateBack, navigateTo } from '@/framework'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const RECHARGE = `${MEMBER}/addRecharge`
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 const limits = (min: string, max: string) => () => ({
   result: 1,
   data: [
@@ -26,12 +26,10 @@ afterEach(() => {
 })
 
 async function open(prepare?: (a: TestApp) => void) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  app = await startTestApp({ url: '/pages/cart/cart', storage: signedIn })
-  app.shop.override(`${MEMBER}/getRechargeConfig`, limits('200', '5000'))
-  prepare?.(app)
-  await navigateTo('/moduleCenter/money/recharge')
-  await app.settle()
+  app = await openWalletPage('/moduleCenter/money/recharge', (a) => {
+    a.shop.override(`${MEMBER}/getRechargeConfig`, limits('200', '5000'))
+    prepare?.(a)
+  })
 }
 const page = () => app.page()
 const shown = () => field(page(), '请输入充值金额').value

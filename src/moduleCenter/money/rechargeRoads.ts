@@ -5,6 +5,8 @@ import { $store, ajax, log, msg } from '@/dev'
 import { MemberService } from '@/dev/services'
 import { ui } from '@/platform/ui'
 import { addRecharge, type RechargePage } from '@/dev/money/comm'
+import { openAddBank } from '@/dev/money/ways'
+import type { WayRow } from '@/dev/money/types'
 
 /** The busy flag of a money form: 0 limits unknown, 1 ready, 2 a request under way. */
 export interface BusyPage {
@@ -87,4 +89,52 @@ export function wechatRecharge(page: BusyPage, amount: number | string): Promise
       msg('操作失败')
     },
   )
+}
+
+/** The two account boxes of a recharge form and the sheet they share. */
+export interface AccountPickPage {
+  rechargeChoosed: WayRow | null
+  rechargeChoosed1: WayRow | null
+  cate: '' | 'recharge' | 'recharge1'
+  popupdata: WayRow[]
+}
+
+/**
+ * Fills the sheet with the company's receiving accounts or the member's own remitting ones.
+ * False, after saying so, when the member's own are asked for before a company account is
+ * chosen: the sheet stays shut.
+ */
+export function fillAccountSheet(
+  page: AccountPickPage,
+  cate: 'recharge' | 'recharge1',
+  company: WayRow[],
+  own: WayRow[],
+): boolean {
+  if (cate === 'recharge') {
+    page.cate = 'recharge'
+    page.popupdata = company
+    return true
+  }
+  if (!page.rechargeChoosed || Number(page.rechargeChoosed.id) === 0) {
+    msg('请先选择公司收款方式')
+    return false
+  }
+  page.cate = 'recharge1'
+  page.popupdata = own
+  return true
+}
+
+/** Takes the account tapped in the sheet; the add row opens the new-card page instead. */
+export function chooseSheetAccount(page: AccountPickPage, id: number | string): void {
+  if (id === 'add-5') {
+    openAddBank()
+    return
+  }
+  const row = page.popupdata.find((r) => r.id === id)
+  if (!row) return
+  if (page.cate === 'recharge') {
+    if (page.rechargeChoosed && Number(page.rechargeChoosed.type) !== 5)
+      page.rechargeChoosed1 = null
+    page.rechargeChoosed = row
+  } else if (page.cate === 'recharge1') page.rechargeChoosed1 = row
 }

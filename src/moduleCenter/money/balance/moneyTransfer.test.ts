@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openWalletPage } from '../walletTestPage'
 import { byText, field, shows, tap, type } from '@/test/dom'
 import { currentPage, navigateBack, navigateTo } from '@/framework'
 import { logLines } from '@/test/setup'
@@ -8,7 +9,6 @@ import { logLines } from '@/test/setup'
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CHECK = `${MEMBER}/checkMemberPayPwd`
 const TRANSFER = `${MEMBER}/addTransfer`
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 const rule = (min: string, max: string, mul: string) => () => ({
   result: 1,
   data: [
@@ -28,11 +28,7 @@ afterEach(() => {
 })
 
 async function open(prepare?: (a: TestApp) => void) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  app = await startTestApp({ url: '/pages/cart/cart', storage: signedIn })
-  prepare?.(app)
-  await navigateTo('/moduleCenter/money/balance/moneyTransfer')
-  await app.settle()
+  app = await openWalletPage('/moduleCenter/money/balance/moneyTransfer', prepare)
 }
 const page = () => app.page()
 const account = () => field(page(), '请输入账号')

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openWalletPage } from '../walletTestPage'
 import { byText, field, shows, tap, type } from '@/test/dom'
-import { currentPage, navigateBack, navigateTo } from '@/framework'
+import { currentPage, navigateBack } from '@/framework'
 import { logLines } from '@/test/setup'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const RECHARGE = `${MEMBER}/addRecharge`
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 let app: TestApp
 beforeAll(async () => {
@@ -19,11 +19,7 @@ afterEach(() => {
 })
 
 async function open(prepare?: (a: TestApp) => void) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  app = await startTestApp({ url: '/pages/cart/cart', storage: signedIn })
-  prepare?.(app)
-  await navigateTo('/moduleCenter/money/balance/myMoney')
-  await app.settle()
+  app = await openWalletPage('/moduleCenter/money/balance/myMoney', prepare)
 }
 const page = () => app.page()
 const way = async (type: 3 | 5) => {
