@@ -35,14 +35,14 @@ export async function ledgerTenthPage(phone, base, runs) {
       })
     })
     await page.goto(`${base}/#/moduleCenter/money/balance/moneyDetial`)
-    await page.waitForSelector('.tv-ledger__row')
+    await page.waitForSelector('.flow-rows__row')
     const body = page.locator('.tv-page:visible .tv-page__body')
-    const rows = () => page.locator('.tv-ledger__row').count()
+    const rows = () => page.locator('.flow-rows__row').count()
     for (let guard = 0; guard < 50 && (await rows()) < (PAGES - 1) * SIZE; guard++) {
       const before = await rows()
       await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page
-        .waitForFunction((n) => document.querySelectorAll('.tv-ledger__row').length > n, before, {
+        .waitForFunction((n) => document.querySelectorAll('.flow-rows__row').length > n, before, {
           timeout: 5000,
         })
         .catch(() => undefined)
@@ -56,7 +56,7 @@ export async function ledgerTenthPage(phone, base, runs) {
           const t0 = performance.now()
           el.scrollTo({ top: el.scrollHeight })
           const wait = () => {
-            if (document.querySelectorAll('.tv-ledger__row').length >= want)
+            if (document.querySelectorAll('.flow-rows__row').length >= want)
               requestAnimationFrame(() => resolve(performance.now() - t0))
             else requestAnimationFrame(wait)
           }
