@@ -1,9 +1,14 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as signedIn,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 describe('sign-in and account pages in a phone browser', () => {
   it('sends a signed-out member from settings to login; a password sign-in returns and reloads settings', async () => {

@@ -1,28 +1,22 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as member,
+  closeAdvertIfShown,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 async function go(page: Page, hash: string) {
   await page.evaluate((h) => {
     location.hash = h
   }, hash)
   await expect.poll(() => currentRoute(page)).toBe(hash.replace(/^#\//, '').split('?')[0])
-}
-
-/** The advert pop-up comes up on some pages' first show; close it when it does. */
-async function closeAdvert(page: Page) {
-  const close = page.locator('.tv-pop__close')
-  try {
-    await close.waitFor({ state: 'visible', timeout: 2500 })
-    await close.click()
-    await page.locator('.tv-pop__img').waitFor({ state: 'hidden' })
-  } catch {
-    // no advert on this show
-  }
 }
 
 const toast = (page: Page) => page.locator('.van-toast').innerText()
@@ -32,7 +26,7 @@ describe('after-sales and orders paid for another member in a phone browser', ()
     const { page, errors, close } = await openApp('/moduleCenter/order/detail?id=7011', {
       storage: member,
     })
-    await closeAdvert(page)
+    await closeAdvertIfShown(page)
     const detail = visiblePage(page)
     await detail.getByText('申请售后').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/order/refund/refund')
@@ -80,7 +74,7 @@ describe('after-sales and orders paid for another member in a phone browser', ()
     const { page, errors, close } = await openApp('/moduleCenter/order/refund/refundList', {
       storage: member,
     })
-    await closeAdvert(page)
+    await closeAdvertIfShown(page)
     const list = visiblePage(page)
     await list.locator('.tv-refunds__card').first().waitFor()
     await page.waitForTimeout(300)
@@ -105,7 +99,7 @@ describe('after-sales and orders paid for another member in a phone browser', ()
     const { page, errors, close } = await openApp('/moduleCenter/order/replacePayOrder', {
       storage: member,
     })
-    await closeAdvert(page)
+    await closeAdvertIfShown(page)
     const list = visiblePage(page)
     await expect.poll(() => list.locator('.tv-replace__row').count()).toBe(10)
     await page.waitForTimeout(300)

@@ -117,6 +117,21 @@ export function visiblePage(page: Page) {
   return page.locator('.tv-page:visible')
 }
 
+/** The stored session of the demo shop's member `demo`, for pages behind the sign-in. */
+export const demoMember = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+
+/** The advert pop-up comes up on some pages' first show; close it when it does. */
+export async function closeAdvertIfShown(page: Page): Promise<void> {
+  const close = page.locator('.tv-pop__close')
+  try {
+    await close.waitFor({ state: 'visible', timeout: 2500 })
+    await close.click()
+    await page.locator('.tv-pop__img').waitFor({ state: 'hidden' })
+  } catch {
+    // no advert on this show
+  }
+}
+
 /** The home page's advert pop-up comes up on the first show of a day; close it. */
 export async function closeAdvert(page: Page): Promise<void> {
   await page.locator('.tv-pop__close').click()

@@ -1,10 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as MEMBER,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const MEMBER = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 async function scrollToBottom(page: Page) {
   await visiblePage(page)

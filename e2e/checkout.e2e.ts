@@ -1,9 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeAdvert,
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as member,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 describe('checkout in a phone browser', () => {
   it('buys a product at once, picks another address, and reaches the pay hub with the order', async () => {

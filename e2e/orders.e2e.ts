@@ -2,24 +2,19 @@ import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as member,
+  closeAdvertIfShown,
+} from './browser'
 
 afterAll(closeBrowser)
 
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 const PICTURE = readFileSync('src/static/indexdist/home.png')
-
-/** The advert pop-up comes up on some pages' first show; close it when it does. */
-async function closeAdvertIfShown(page: Page) {
-  const close = page.locator('.tv-pop__close')
-  try {
-    await close.waitFor({ state: 'visible', timeout: 2500 })
-    await close.click()
-    await page.locator('.tv-pop__img').waitFor({ state: 'hidden' })
-  } catch {
-    // no advert on this show
-  }
-}
 
 /** Puts a product into the server cart: through the SKU sheet when it has specs, else at once. */
 async function addToCart(page: Page, productId: number, spec?: string) {

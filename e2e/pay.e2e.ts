@@ -1,11 +1,18 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import { inject } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeAdvert,
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as signedIn,
+} from './browser'
 
 afterAll(closeBrowser)
 
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 const ORDER = '/api/asmx/order/OrderService.asmx'
 const ORDER_STATE: Record<number, string> = { 1: '待支付', 2: '待发货' }
 

@@ -1,9 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeAdvert,
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as member,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 describe('the product page in a phone browser', () => {
   it('goes from a home tile to a product, chooses a SKU and reaches the order confirmation', async () => {

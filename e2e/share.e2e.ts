@@ -7,11 +7,10 @@ import {
   openFixture,
   shot,
   visiblePage,
+  demoMember as member,
 } from './browser'
 
 afterAll(closeBrowser)
-
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 // a 2×2 red PNG, as a phone's picture chooser would hand it over
 const PNG = Buffer.from(

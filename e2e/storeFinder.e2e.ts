@@ -1,9 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeAdvert, closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeAdvert,
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as signedIn,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 describe('the store finder in a phone browser', () => {
   it('lists the member city, picks 杭州市 in the chooser, opens a store and its route', async () => {

@@ -1,10 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import {
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as signedIn,
+} from './browser'
 
 afterAll(closeBrowser)
-
-const signedIn = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
 /** The member tab's advert comes up once its settings have arrived: close it if it does. */
 async function closePop(page: Page) {
