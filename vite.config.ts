@@ -16,10 +16,7 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [kitResolver()], dts: 'src/components.d.ts' }),
     kitIconFont(),
     demoShopPlugin(),
-    preloadEntryPage('src/pages/index/index.vue', [
-      'src/components/navTool/navTool.vue',
-      'src/components/pop/popupView.vue',
-    ]),
+    preloadEntryPage('src/pages/index/index.vue', ['src/components/navTool/navTool.vue']),
   ],
   resolve: {
     alias: {

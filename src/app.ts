@@ -14,6 +14,7 @@ import { audioPlayer } from './dev/audioPlayer'
 import type { ConfigRow, ShopConfig } from './dev/types'
 import Empty from './components/empty/empty.vue'
 import { ShopConfigService } from '@/dev/services'
+import { fileVersion } from '@/dev/resourceFile'
 
 /** The first page's code, asked for at start-up; the other pages' loaders come in their own table. */
 const entryPage = { './pages/index/index.vue': () => import('./pages/index/index.vue') }
@@ -94,7 +95,7 @@ const isStructured = (value: unknown) => typeof value === 'object' && value !== 
 
 /** Refreshes the three start-up caches side by side; nothing waits for them. */
 export function onAppMounted(): void {
-  const v = Math.floor(Math.random() * 100000)
+  const v = fileVersion()
   // An error page must not replace the last good copy: only a parsed object or list is kept.
   util.axios('/Resources/share.json', { v }).then(
     (reply) =>

@@ -3,20 +3,24 @@ import 'vant/es/style/base.css'
 import './static/app.css'
 import App from './App.vue'
 import { globalSetup, launchOptionsFromLocation, onAppMounted, onLaunch } from './app'
-import { installHashMirror, reLaunch, routeFromHash, routeTable } from './framework'
+import { installHashMirror, parseUrl, reLaunch, routeFromHash, routeTable } from './framework'
 import { loadMoreLoaders } from './framework/routes'
+import { preloadPage, setPageSteps } from './framework/stack'
 import { log } from './dev/log'
 import { uiPreloads } from './platform/ui'
+import { nextTask } from './platform/frame'
 import { readPopupFileEarly } from './components/pop/popupFile'
+import { HOME_POPUP_PAGE, readHomeLayoutEarly } from './pages/index/firstScreen'
 
 const app = createApp(App)
 globalSetup(app)
-app.mount('#app')
 
-// The shell is drawn in the task that runs this code; the launch, the start-up reads and
-// the first page follow in a task of their own, so that neither holds a phone's main
-// thread for long and the shell is on screen first.
-setTimeout(launch, 0)
+// Start-up on a phone: no step may hold the main thread for long, so each runs in a task of
+// its own, in this order. The first page's code is asked for at once; it arrives and is
+// evaluated between these steps.
+const first = routeFromHash(location.hash) ?? `/${routeTable().entry}`
+preloadPage(first)
+setPageSteps((step) => setTimeout(step, 0))
 
 // Code the first page does not draw, fetched once it is up: the other pages' table, the
 // toast and dialog, the pull-down. Each is a task of its own, since adding a chunk's
@@ -29,17 +33,25 @@ const ahead: (() => Promise<unknown>)[] = [
   () => import('./framework/pullRefresh'),
 ]
 
-function launch() {
+async function launch() {
+  await nextTask()
+  // the files the first screen waits on, before anything else asks the network
+  const home = parseUrl(first).route === routeTable().entry
+  readPopupFileEarly(home ? HOME_POPUP_PAGE : undefined)
+  if (home) readHomeLayoutEarly()
+  await nextTask()
+  app.mount('#app')
+  await nextTask()
   onLaunch(launchOptionsFromLocation(location))
+  await nextTask()
   onAppMounted()
-  readPopupFileEarly()
-  const linked = routeFromHash(location.hash)
-  reLaunch(linked ?? `/${routeTable().entry}`)
-    .catch((e) => log(e))
-    .finally(() => {
-      installHashMirror()
-      ahead.forEach((load, i) =>
-        setTimeout(() => void load().catch(() => undefined), AHEAD_MS + i * AHEAD_GAP_MS),
-      )
-    })
+  await nextTask()
+  await reLaunch(first).catch((e) => log(e))
+  await nextTask()
+  installHashMirror()
+  ahead.forEach((load, i) =>
+    setTimeout(() => void load().catch(() => undefined), AHEAD_MS + i * AHEAD_GAP_MS),
+  )
 }
+
+void launch()

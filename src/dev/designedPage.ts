@@ -4,10 +4,8 @@ import type { PageBlock } from './catalogue'
 import { http, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { $config } from './config'
 
-/** 0 to 99999, drawn afresh for every read of a layout file. */
-export function layoutVersion(random: () => number = Math.random): number {
-  return Math.floor(random() * 100000)
-}
+/** The cache buster of a layout file, drawn afresh for every read. */
+export { fileVersion as layoutVersion } from './resourceFile'
 
 const isOne = (v: unknown) => v === 1 || v === '1'
 

@@ -24,6 +24,7 @@ import {
   redirectTo,
   reLaunch,
   routeTable,
+  setPageSteps,
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
@@ -295,6 +296,59 @@ describe('the page stack', () => {
     await navigateTo('/moduleShop/search/search')
     await app.settle()
     expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe('')
+    app.unmount()
+  })
+})
+
+describe('a page opened in steps', () => {
+  // the browser's start-up spaces the steps out; here each waits until the test runs it
+  const steps: (() => void)[] = []
+  const nextStep = () => steps.shift()?.()
+  const body = (route: string) =>
+    document.querySelector(`.tv-page[data-route="${route}"] .tv-page__body`)
+
+  it('draws the frame, then the body, then runs load and show, each a step of its own', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    setPageSteps((step) => steps.push(step))
+    try {
+      await navigateTo('/a/list')
+      await app.settle()
+      expect(document.querySelector('[data-route="a/list"] .tv-titlebar__title')?.textContent).toBe(
+        '列表',
+      )
+      expect(body('a/list')?.textContent).toBe('')
+      expect(trace).toEqual([])
+      nextStep()
+      await app.settle()
+      expect(body('a/list')?.textContent).toBe('list')
+      expect(trace).toEqual([])
+      nextStep()
+      expect(trace).toEqual(['list load {}', 'list show'])
+    } finally {
+      setPageSteps(null)
+      steps.length = 0
+    }
+    app.unmount()
+  })
+
+  it('a page closed before its load step came is never loaded', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    const trace = tracePages()
+    setPageSteps((step) => steps.push(step))
+    try {
+      await navigateTo('/a/list')
+      await app.settle()
+      nextStep()
+      await app.settle()
+      await navigateBack()
+      await app.settle()
+      while (steps.length) nextStep()
+      expect(trace).toEqual(['list unload'])
+    } finally {
+      setPageSteps(null)
+      steps.length = 0
+    }
     app.unmount()
   })
 })

@@ -175,11 +175,44 @@ function unload(page: PageRecord): void {
   if (t >= 0) state.tabs.splice(t, 1)
 }
 
+// How the steps of opening a page are spaced: its frame (title bar, tab bar), its body, its
+// load hooks. By default they follow at once. The browser runs each in a task of its own:
+// on a phone the three together, with the first use of much of the code, are one long task
+// that holds every tap and reply behind it.
+let spaceStep: ((step: () => void) => void) | null = null
+
+export function setPageSteps(next: ((step: () => void) => void) | null): void {
+  spaceStep = next
+}
+
+/** Whether a page's steps follow at once, so its body is drawn with its frame. */
+export const pageStepsAtOnce = (): boolean => spaceStep === null
+
+/** Runs the next step of opening a page, at once or in a task of its own. */
+export function pageStep(step: () => void): void {
+  if (spaceStep) spaceStep(step)
+  else step()
+}
+
 /** Called by the page host once the page is set up and mounted. */
 export function pageMounted(page: PageRecord): void {
   page.mounted = true
-  fire(page, 'load', { ...page.options }, { reload: false } satisfies LoadMark)
-  if (currentPage() === page) fire(page, 'show')
+  pageStep(() => {
+    // closed before its turn came: a page that is gone is not loaded
+    if (!livePages().includes(page)) return
+    fire(page, 'load', { ...page.options }, { reload: false } satisfies LoadMark)
+    if (currentPage() === page) fire(page, 'show')
+  })
+}
+
+/** Starts fetching a page's code ahead of the stack operation that opens it. */
+export function preloadPage(url: string): void {
+  try {
+    const { route } = resolve('preloadPage', url)
+    loadComponent('preloadPage', route).catch(() => undefined)
+  } catch {
+    // not a page of the list: the operation that opens it says so
+  }
 }
 
 export async function navigateTo(url: string): Promise<void> {

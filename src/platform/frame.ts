@@ -21,5 +21,10 @@ export function afterPaint(): Promise<void> {
   })
 }
 
+/** Resolves in a task of its own, once what is already queued has run. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0))
+}
+
 /** Milliseconds since the page started, for budgets within one task. */
 export const now = (): number => performance.now()

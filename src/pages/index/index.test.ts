@@ -5,6 +5,7 @@ import { startTestApp, type TestApp } from '@/test/app'
 import { switchTab } from '@/framework'
 import { currentPage, fire } from '@/framework/stack'
 import { $config } from '@/dev/config'
+import { readHomeLayoutEarly } from './firstScreen'
 
 const popCalls = vi.hoisted(() => [] as string[])
 vi.mock('@/components/pop/pop.vue', () => ({
@@ -93,6 +94,16 @@ describe('home page against the demo shop', () => {
     expect(tiles(app, 'recommend')).toHaveLength(20)
     expect(requested(app, '/Resources/userReProduct/day/0.txt')).toHaveLength(1)
     expect(new Set(tileIds(app, 'recommend')).size).toBe(20)
+  })
+
+  it('draws the layout that start-up asked for, without asking for it again', async () => {
+    const app = await start({ url: '/pages/user/user' })
+    readHomeLayoutEarly()
+    await app.settle()
+    await switchTab('/pages/index/index')
+    await app.settle()
+    expect(requested(app, '/Resources/indexApp.json')).toHaveLength(1)
+    expect(app.page().querySelector('[data-block="search_bar"]')).not.toBeNull()
   })
 
   it('member 1001: the daily check with memberid, then the member file, 8, 16 and 22', async () => {
