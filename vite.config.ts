@@ -6,6 +6,8 @@ import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 
+const AHEAD_CHUNK = /\/(vantToast|vantDialog|pullRefresh)-[\w-]+\.js$/
+
 export default defineConfig({
   plugins: [
     // every component is written with setup(): the options-API half of the runtime stays out
@@ -35,6 +37,14 @@ export default defineConfig({
     // bench/ reads which chunks each page loads from the manifest
     manifest: true,
     chunkSizeWarningLimit: 400,
+    modulePreload: {
+      // code fetched ahead of need once the first page is up (the toast, the dialog, the
+      // pull-down), while the member may already be tapping: every preload link the loader
+      // adds costs a phone a few milliseconds inside one task, so for these the browser's
+      // module loader finds their imports itself; their styles are still linked
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'js' && AHEAD_CHUNK.test(file) ? [] : deps,
+    },
     // the tab icons load as images beside the code rather than inside it
     assetsInlineLimit: (file: string) => (file.includes('/static/indexdist/') ? false : undefined),
   },
