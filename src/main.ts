@@ -10,7 +10,7 @@ import { log } from './dev/log'
 import { uiPreloads } from './platform/ui'
 import { nextTask } from './platform/frame'
 import { readPopupFileEarly } from './components/pop/popupFile'
-import { HOME_POPUP_PAGE, readHomeLayoutEarly } from './pages/index/firstScreen'
+import { readHomeLayoutEarly } from './pages/index/firstScreen'
 
 const app = createApp(App)
 globalSetup(app)
@@ -36,9 +36,8 @@ const ahead: (() => Promise<unknown>)[] = [
 async function launch() {
   await nextTask()
   // the files the first screen waits on, before anything else asks the network
-  const home = parseUrl(first).route === routeTable().entry
-  readPopupFileEarly(home ? HOME_POPUP_PAGE : undefined)
-  if (home) readHomeLayoutEarly()
+  readPopupFileEarly()
+  if (parseUrl(first).route === routeTable().entry) readHomeLayoutEarly()
   await nextTask()
   app.mount('#app')
   await nextTask()

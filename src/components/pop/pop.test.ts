@@ -8,11 +8,8 @@ import { getCurrentPages, reLaunch } from '@/framework'
 import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
 import Pop from './pop.vue'
-import { fetchPictureAhead } from '@/platform/picture'
-import { dayText, mayShow, takeShow, type PopupSetting } from './pop'
+import { dayText, takeShow, type PopupSetting } from './pop'
 import { EARLY_READ_MS, readPopupFileEarly } from './popupFile'
-
-vi.mock('@/platform/picture', () => ({ fetchPictureAhead: vi.fn() }))
 
 const entry = (over: Partial<PopupSetting> = {}): PopupSetting => ({
   pageName: '店铺主页',
@@ -62,23 +59,6 @@ describe('takeShow', () => {
       popSuperNum: 3,
       day: '2021-2-4',
     })
-  })
-
-  it('mayShow answers as takeShow would at every moment, and counts nothing', () => {
-    const e = entry({ dayTimes: 2, spacing: 10 })
-    const moments = [at(9, 0), at(9, 5), at(9, 10, 0, 1), at(9, 30)]
-    const said = moments.map((t) => {
-      const before = store.data.get('popup_data')
-      const may = mayShow(e, t)
-      expect(store.data.get('popup_data')).toBe(before)
-      return [may, takeShow(e, t)]
-    })
-    expect(said).toEqual([
-      [true, true],
-      [false, false],
-      [true, true],
-      [false, false],
-    ])
   })
 
   it('dayTimes 0 never shows, though the day record is written', () => {
@@ -278,45 +258,5 @@ describe('pop', () => {
     host.showPop('店铺主页')
     await flushPromises()
     expect(visible()).toBe(true)
-  })
-})
-
-describe('the first page’s advert picture, asked for with the start-up reading', () => {
-  let platform: TestPlatform
-  beforeEach(() => {
-    platform = useTestPlatform()
-    vi.mocked(fetchPictureAhead).mockClear()
-  })
-
-  it('is asked for once the file names it for the first page and it would show', async () => {
-    readPopupFileEarly('店铺主页')
-    await flushPromises()
-    expect(fetchPictureAhead).toHaveBeenCalledWith(
-      expect.stringMatching(/\/Resources\/img\/pop-new\.webp$/),
-    )
-  })
-
-  it.each([
-    [
-      'the day’s shows are used up',
-      (): unknown =>
-        platform.storage.data.set(
-          'popup_data',
-          JSON.stringify({
-            popNum: 3,
-            oldOpenTime: 0,
-            spacing: 10,
-            popSuperNum: 3,
-            day: dayText(new Date()),
-          }),
-        ),
-    ],
-    ['the file names no advert for the page', (): unknown => undefined, '签到'],
-    ['the file could not be read', (): unknown => platform.net.fail('/Resources/popup.json')],
-  ])('is not asked for when %s', async (_why, arrange, page = '店铺主页') => {
-    arrange()
-    readPopupFileEarly(page)
-    await flushPromises()
-    expect(fetchPictureAhead).not.toHaveBeenCalled()
   })
 })

@@ -48,25 +48,6 @@ function readCounter(today: string): PopupCounter | undefined {
   }
 }
 
-// the first page of the day fixes spacing and limit for every page until midnight
-const dayRecord = (setting: PopupSetting, day: string): PopupCounter => ({
-  popNum: 0,
-  oldOpenTime: 0,
-  spacing: Number(setting.spacing) || 0,
-  popSuperNum: Number(setting.dayTimes) || 0,
-  day,
-})
-
-const allowed = (counter: PopupCounter, now: number) =>
-  counter.popNum < counter.popSuperNum &&
-  (counter.popNum === 0 || now - counter.spacing * 60000 > counter.oldOpenTime)
-
-/** Whether the advert of `setting` would be shown now, as `takeShow` decides; counts nothing. */
-export function mayShow(setting: PopupSetting, now: number): boolean {
-  const today = dayText(new Date(now))
-  return allowed(readCounter(today) ?? dayRecord(setting, today), now)
-}
-
 /**
  * Decides whether the advert of `setting` may be shown now and, when it may, counts the
  * show. The check and the count are one synchronous step: two pages asking at nearly the
@@ -77,10 +58,18 @@ export function takeShow(setting: PopupSetting, now: number): boolean {
   try {
     let counter = readCounter(today)
     if (!counter) {
-      counter = dayRecord(setting, today)
+      // the first page of the day fixes spacing and limit for every page until midnight
+      counter = {
+        popNum: 0,
+        oldOpenTime: 0,
+        spacing: Number(setting.spacing) || 0,
+        popSuperNum: Number(setting.dayTimes) || 0,
+        day: today,
+      }
       if (!storage.setSync(POPUP_KEY, counter)) throw new Error('the day record was not stored')
     }
-    if (!allowed(counter, now)) return false
+    const spaced = counter.popNum === 0 || now - counter.spacing * 60000 > counter.oldOpenTime
+    if (counter.popNum >= counter.popSuperNum || !spaced) return false
     // a show that could not be counted is not shown, or a full storage would show it every time
     const counted = { ...counter, popNum: counter.popNum + 1, oldOpenTime: now }
     if (!storage.setSync(POPUP_KEY, counted)) throw new Error('the show was not counted')

@@ -3,9 +3,6 @@
 // start-up code.
 import { axios } from '@/dev/util'
 import { fileVersion, readEarly, takeEarly } from '@/dev/resourceFile'
-import { imgHasHost } from '@/dev/common'
-import { fetchPictureAhead } from '@/platform/picture'
-import { findSetting, mayShow } from './pop'
 
 export { EARLY_READ_MS } from '@/dev/resourceFile'
 
@@ -17,20 +14,10 @@ const readFresh = () => axios(POPUP_FILE, { v: fileVersion() })
 /**
  * Starts reading the pop-up file at start-up. The first page asks for its pop-up only once
  * it is drawn; on a phone network that is the last round trip before the advert, the
- * largest picture of the first screen, can be fetched. With the first page's name in the
- * file, its advert's picture is asked for as soon as the file arrives, when it would show.
+ * largest picture of the first screen, can be fetched.
  */
-export function readPopupFileEarly(firstPage?: string, now = Date.now()): void {
-  const reply = readEarly(POPUP_FILE, readFresh, now)
-  if (!firstPage) return
-  reply.then(
-    (file) => {
-      const setting = findSetting(file, firstPage)
-      if (setting?.popImg && mayShow(setting, Date.now()))
-        fetchPictureAhead(imgHasHost(setting.popImg))
-    },
-    () => undefined,
-  )
+export function readPopupFileEarly(now = Date.now()): void {
+  readEarly(POPUP_FILE, readFresh, now)
 }
 
 /** The pop-up file for a show: the start-up reading once, while it is fresh, else a new one. */
