@@ -1,14 +1,29 @@
 // A long designed layout drawn in one go holds the main thread for half a second on a phone,
-// and the advert pop-up and every tap wait behind it. Blocks are drawn a few at a time, each
-// batch in a task of its own that ends once it has used its budget, with a painted frame
-// between batches and anything more urgent (a reply, a picture, a tap) let through first.
-// The first batch runs in the task that receives the layout. Nothing drawn is measured: a
-// measure right after drawing lays the whole page out inside the batch, which cost more
-// than the drawing itself.
-import { nextTick, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+// and the advert pop-up and every tap wait behind it. The page is drawn a step at a time,
+// each batch of steps in a task of its own that ends once it has used its budget, with a
+// painted frame between batches and anything more urgent (a reply, a picture, a tap) let
+// through first. The first batch runs in the task that receives the layout.
+// A step is one block, or one tile of a block drawn already: a block of many tiles (a goods
+// grid, an icon grid) costs several times the budget on its own, so it registers its tiles
+// and they are drawn, in order, before the next block. Nothing below a block is drawn while
+// its tiles grow, so a growing block moves nothing on screen.
+// Nothing drawn is measured: a measure right after drawing lays the whole page out inside
+// the batch, which cost more than the drawing itself.
+import {
+  computed,
+  inject,
+  nextTick,
+  onBeforeUnmount,
+  provide,
+  ref,
+  watch,
+  type ComputedRef,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
 import { afterPaint, now } from '@/platform/frame'
 
-/** Script time after which a batch ends; one block is drawn in any case. */
+/** Script time after which a batch ends; one step is drawn in any case. */
 export const BATCH_MS = 12
 
 export interface StagedDrawingOptions {
@@ -18,42 +33,107 @@ export interface StagedDrawingOptions {
   now?(): number
 }
 
-/** How many of `count()` items are drawn, growing batch by batch. */
+/** The tiles of one drawn block: how many there are, and how many are drawn. */
+interface TileList {
+  count(): number
+  drawn: Ref<number>
+}
+
+interface Stage {
+  /** Whether drawing goes in batches; a page that is not laid out draws everything at once. */
+  staged(): boolean
+  add(list: TileList): void
+  remove(list: TileList): void
+  /** More tiles to draw: drawing goes on if it had stopped. */
+  more(): void
+}
+
+const STAGE: InjectionKey<Stage> = Symbol('staged drawing')
+
+/** How many of `count()` blocks are drawn, growing step by step; their tiles go first. */
 export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions): Ref<number> {
   const drawn = ref(0)
   const paint = opts.afterPaint ?? afterPaint
   const clock = opts.now ?? now
+  const lists: TileList[] = []
+  let staged = false
   let run = 0
+  let drawing = false
 
-  // One batch: blocks until the budget is used.
+  const unfinished = () => lists.find((l) => l.drawn.value < l.count())
+  const pending = () => drawn.value < count() || unfinished() !== undefined
+
+  function step() {
+    const list = unfinished()
+    if (list) list.drawn.value++
+    else drawn.value++
+  }
+
+  // One batch: steps until the budget is used.
   async function batch(mine: number): Promise<void> {
     const start = clock()
     do {
-      drawn.value++
+      step()
       await nextTick()
       if (mine !== run) return
-    } while (drawn.value < count() && clock() - start < BATCH_MS)
+    } while (pending() && clock() - start < BATCH_MS)
   }
 
   async function draw(mine: number) {
-    // a page that is not laid out (hidden, or in a test without layout) keeps no frame
-    // waiting for it: it draws all at once
-    const staged = opts.laidOut()
-    while (drawn.value < count() && mine === run) {
-      await batch(mine)
-      if (staged && drawn.value < count() && mine === run) await paint()
+    drawing = true
+    try {
+      while (pending() && mine === run) {
+        await batch(mine)
+        if (staged && pending() && mine === run) await paint()
+      }
+    } finally {
+      if (mine === run) drawing = false
     }
   }
+
+  provide(STAGE, {
+    staged: () => staged,
+    add: (list) => void lists.push(list),
+    remove: (list) => void lists.splice(lists.indexOf(list) >>> 0, 1),
+    more: () => {
+      if (!drawing) void draw(++run)
+    },
+  })
 
   // A layout read again keeps what is drawn, and whatever it has beyond follows as above.
   watch(
     count,
     (total) => {
       if (drawn.value > total) drawn.value = total
+      // a page that is not laid out (hidden, or in a test without layout) keeps no frame
+      // waiting for it: it draws all at once
+      staged = opts.laidOut()
       void draw(++run)
     },
     { immediate: true },
   )
   onBeforeUnmount(() => void run++)
   return drawn
+}
+
+/**
+ * The drawn part of a block's tiles. Inside a page drawn in stages the block comes with its
+ * first tile and the others follow step by step; anywhere else, and when the page is drawn
+ * at once, all are drawn.
+ */
+export function useStagedTiles<T>(tiles: () => readonly T[]): ComputedRef<readonly T[]> {
+  const stage = inject(STAGE, null)
+  if (!stage?.staged()) return computed(tiles)
+  const count = () => tiles().length
+  const list: TileList = { count, drawn: ref(1) }
+  stage.add(list)
+  watch(count, (total) => {
+    if (list.drawn.value > total) list.drawn.value = Math.max(total, 1)
+    stage.more()
+  })
+  onBeforeUnmount(() => stage.remove(list))
+  return computed(() => {
+    const all = tiles()
+    return list.drawn.value < all.length ? all.slice(0, list.drawn.value) : all
+  })
 }
