@@ -4,8 +4,8 @@
 // painted frame between batches and anything more urgent (a reply, a picture, a tap) let
 // through first. The first batch runs in the task that receives the layout.
 // A step is one block, or one tile of a block drawn already: a block of many tiles (a goods
-// grid, an icon grid) costs several times the budget on its own, so it registers its tiles
-// and they are drawn, in order, before the next block. Nothing below a block is drawn while
+// grid, an icon grid) costs several times the budget on its own, so it comes with none of
+// its tiles, registers them, and they are drawn one step each before the next block. Nothing below a block is drawn while
 // its tiles grow, so a growing block moves nothing on screen.
 // Nothing drawn is measured: a measure right after drawing lays the whole page out inside
 // the batch, which cost more than the drawing itself.
@@ -44,8 +44,8 @@ interface Stage {
   staged(): boolean
   add(list: TileList): void
   remove(list: TileList): void
-  /** More tiles to draw: drawing goes on if it had stopped. */
-  more(): void
+  /** A list has more tiles to draw: drawing goes on if it had stopped. */
+  more(list: TileList): void
 }
 
 const STAGE: InjectionKey<Stage> = Symbol('staged drawing')
@@ -55,12 +55,16 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
   const drawn = ref(0)
   const paint = opts.afterPaint ?? afterPaint
   const clock = opts.now ?? now
+  // the lists with tiles left to draw, in the order of their blocks
   const lists: TileList[] = []
   let staged = false
   let run = 0
   let drawing = false
 
-  const unfinished = () => lists.find((l) => l.drawn.value < l.count())
+  function unfinished(): TileList | undefined {
+    while (lists.length && lists[0].drawn.value >= lists[0].count()) lists.shift()
+    return lists[0]
+  }
   const pending = () => drawn.value < count() || unfinished() !== undefined
 
   function step() {
@@ -95,7 +99,8 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
     staged: () => staged,
     add: (list) => void lists.push(list),
     remove: (list) => void lists.splice(lists.indexOf(list) >>> 0, 1),
-    more: () => {
+    more: (list) => {
+      if (!lists.includes(list)) lists.push(list)
       if (!drawing) void draw(++run)
     },
   })
@@ -117,23 +122,28 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
 }
 
 /**
- * The drawn part of a block's tiles. Inside a page drawn in stages the block comes with its
- * first tile and the others follow step by step; anywhere else, and when the page is drawn
- * at once, all are drawn.
+ * The drawn part of a block's tiles. Inside a page drawn in stages the block comes without
+ * them and they follow step by step, mostly within the same batch; anywhere else, and when
+ * the page is drawn at once, all are drawn.
  */
 export function useStagedTiles<T>(tiles: () => readonly T[]): ComputedRef<readonly T[]> {
   const stage = inject(STAGE, null)
   if (!stage?.staged()) return computed(tiles)
   const count = () => tiles().length
-  const list: TileList = { count, drawn: ref(1) }
+  const list: TileList = { count, drawn: ref(0) }
   stage.add(list)
   watch(count, (total) => {
-    if (list.drawn.value > total) list.drawn.value = Math.max(total, 1)
-    stage.more()
+    if (list.drawn.value > total) list.drawn.value = total
+    stage.more(list)
   })
   onBeforeUnmount(() => stage.remove(list))
   return computed(() => {
     const all = tiles()
     return list.drawn.value < all.length ? all.slice(0, list.drawn.value) : all
   })
+}
+
+/** Whether the component is drawn inside a page drawn in stages. */
+export function inStagedPage(): boolean {
+  return inject(STAGE, null)?.staged() ?? false
 }
