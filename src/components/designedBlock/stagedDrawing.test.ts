@@ -9,6 +9,7 @@ import { BATCH_MS, useStagedDrawing, useStagedTiles } from './stagedDrawing'
 function stage(count: number, opts: { costMs: number; hidden?: boolean }) {
   const items = ref(Array.from({ length: count }, (_, i) => i))
   const frames: (() => void)[] = []
+  const tasks: (() => void)[] = []
   let clock = 0
   const staged: { drawn?: Ref<number> } = {}
   const drawnNow = () => staged.drawn?.value ?? 0
@@ -17,6 +18,7 @@ function stage(count: number, opts: { costMs: number; hidden?: boolean }) {
       const drawn = useStagedDrawing(() => items.value.length, {
         laidOut: () => !opts.hidden,
         afterPaint: () => new Promise<void>((r) => frames.push(r)),
+        nextTask: () => new Promise<void>((r) => tasks.push(r)),
         now: () => clock,
       })
       staged.drawn = drawn
@@ -38,17 +40,21 @@ function stage(count: number, opts: { costMs: number; hidden?: boolean }) {
     items,
     wrapper,
     drawn: drawnNow,
-    waiting: () => frames.length,
+    waiting: () => frames.length + tasks.length,
+    /** The task that received the layout is over, and the one queued after it has run. */
+    afterLayout: () => release(tasks),
     /** A frame is painted and the main thread has nothing else to do. */
-    nextFrame: () => release(frames),
+    nextFrame: () => release([...tasks.splice(0), ...frames.splice(0)]),
   }
 }
 
 describe('staged drawing of a designed page', () => {
-  it('draws one budget per task, the first in the task that receives the layout, the others each after a frame', async () => {
+  it('draws one budget per task, the first in a task of its own right after the layout arrives, the others each after a frame', async () => {
     // two blocks use up one budget
     const page = stage(9, { costMs: BATCH_MS / 2 + 1 })
     await flushPromises()
+    expect(page.drawn()).toBe(0)
+    await page.afterLayout()
     expect(page.drawn()).toBe(2)
     expect(page.waiting()).toBe(1)
 
@@ -60,9 +66,9 @@ describe('staged drawing of a designed page', () => {
     expect(afterFrames).toEqual([4, 6, 8, 9])
   })
 
-  it('draws a cheap layout in the task that receives it', async () => {
+  it('draws a cheap layout in one task', async () => {
     const page = stage(5, { costMs: 1 })
-    await flushPromises()
+    await page.afterLayout()
     expect(page.drawn()).toBe(5)
     expect(page.waiting()).toBe(0)
   })
@@ -76,7 +82,7 @@ describe('staged drawing of a designed page', () => {
 
   it('a shorter layout read while drawing never draws past its end, and blocks added later follow', async () => {
     const page = stage(9, { costMs: BATCH_MS })
-    await flushPromises()
+    await page.afterLayout()
     await page.nextFrame()
     await page.nextFrame()
     expect(page.drawn()).toBe(3)
@@ -93,7 +99,7 @@ describe('staged drawing of a designed page', () => {
 
   it('stops drawing once the page is gone', async () => {
     const page = stage(9, { costMs: BATCH_MS })
-    await flushPromises()
+    await page.afterLayout()
     const before = page.drawn()
     page.wrapper.unmount()
     await page.nextFrame()
@@ -110,6 +116,7 @@ describe('staged drawing of a designed page', () => {
 function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hidden?: boolean }) {
   const counts = tiles.map((n) => ref(n))
   const frames: (() => void)[] = []
+  const tasks: (() => void)[] = []
   let clock = 0
   const shown = new Map<number, number>()
   const Block = defineComponent({
@@ -133,6 +140,7 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
       const drawn = useStagedDrawing(() => tiles.length, {
         laidOut: () => !opts.hidden,
         afterPaint: () => new Promise<void>((r) => frames.push(r)),
+        nextTask: () => new Promise<void>((r) => tasks.push(r)),
         now: () => clock,
       })
       host.blocks = drawn
@@ -152,7 +160,11 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
     counts,
     wrapper,
     drawnNow,
-    waiting: () => frames.length,
+    waiting: () => frames.length + tasks.length,
+    afterLayout: async () => {
+      tasks.splice(0).forEach((r) => r())
+      await flushPromises()
+    },
     nextFrame: async () => {
       frames.splice(0).forEach((r) => r())
       await flushPromises()
@@ -160,6 +172,7 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
     /** What is drawn after the first task and after each painted frame, until all is. */
     async tasks() {
       await flushPromises()
+      await this.afterLayout()
       const seen = [drawnNow()]
       while (frames.length) {
         await this.nextFrame()
@@ -226,7 +239,7 @@ describe("staged drawing of a block's tiles", () => {
 
   it('a block whose tiles are gone while they are drawn leaves the next block drawn as before', async () => {
     const page = tiledPage([4, 2], { blockMs: 1, tileMs: BATCH_MS })
-    await flushPromises()
+    await page.afterLayout()
     expect(page.drawnNow()).toBe('1/4 -')
     page.counts[0].value = 0
     const seen = await page.tasks()

@@ -2,7 +2,8 @@
 // and the advert pop-up and every tap wait behind it. The page is drawn a step at a time,
 // each batch of steps in a task of its own that ends once it has used its budget, with a
 // painted frame between batches and anything more urgent (a reply, a picture, a tap) let
-// through first. The first batch runs in the task that receives the layout.
+// through first. The first batch runs in the task right after the one that receives the
+// layout, without waiting for a frame: reading the layout is a task's work of its own.
 // A step is one block, or one tile of a block drawn already: a block of many tiles (a goods
 // grid, an icon grid) costs several times the budget on its own, so it comes with none of
 // its tiles, registers them, and they are drawn one step each before the next block. Nothing below a block is drawn while
@@ -21,7 +22,7 @@ import {
   type InjectionKey,
   type Ref,
 } from 'vue'
-import { afterPaint, now } from '@/platform/frame'
+import { afterPaint, nextTask, now } from '@/platform/frame'
 
 /** Script time after which a batch ends; one step is drawn in any case. */
 export const BATCH_MS = 12
@@ -30,6 +31,7 @@ export interface StagedDrawingOptions {
   /** Whether the page has a box on screen; asked once per layout, before anything is drawn. */
   laidOut(): boolean
   afterPaint?(): Promise<void>
+  nextTask?(): Promise<void>
   now?(): number
 }
 
@@ -54,6 +56,7 @@ const STAGE: InjectionKey<Stage> = Symbol('staged drawing')
 export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions): Ref<number> {
   const drawn = ref(0)
   const paint = opts.afterPaint ?? afterPaint
+  const soon = opts.nextTask ?? nextTask
   const clock = opts.now ?? now
   // the lists with tiles left to draw, in the order of their blocks
   const lists: TileList[] = []
@@ -86,6 +89,7 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
   async function draw(mine: number) {
     drawing = true
     try {
+      if (staged) await soon()
       while (pending() && mine === run) {
         await batch(mine)
         if (staged && pending() && mine === run) await paint()
