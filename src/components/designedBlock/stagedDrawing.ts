@@ -6,8 +6,9 @@
 // layout, without waiting for a frame: reading the layout is a task's work of its own.
 // A step is one block, or one tile of a block drawn already: a block of many tiles (a goods
 // grid, an icon grid) costs several times the budget on its own, so it comes with none of
-// its tiles, registers them, and they are drawn one step each before the next block. Nothing below a block is drawn while
-// its tiles grow, so a growing block moves nothing on screen.
+// its tiles, registers them, and they are drawn one step each before the next block.
+// Nothing below a block is drawn while its tiles grow, so a growing block moves nothing on
+// screen.
 // Nothing drawn is measured: a measure right after drawing lays the whole page out inside
 // the batch, which cost more than the drawing itself.
 import {
