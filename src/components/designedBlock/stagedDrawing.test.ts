@@ -2,7 +2,7 @@
 /* eslint-disable vue/one-component-per-file -- each test draws its own small pages */
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, ref, type Ref } from 'vue'
+import { computed, defineComponent, h, ref, type Ref } from 'vue'
 import { BATCH_MS, useStagedDrawing, useStagedTiles } from './stagedDrawing'
 
 /** A page of `count` blocks, each costing `costMs` to draw. */
@@ -114,17 +114,7 @@ describe('staged drawing of a designed page', () => {
  * block: "3/3 1/4 -" is block 0 whole, one of block 1's four tiles, block 2 not drawn.
  */
 function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hidden?: boolean }) {
-  const lists = tiles.map((n) => ref(Array.from({ length: n }, (_, i) => i)))
-  const counts = lists.map((list) => ({
-    get value() {
-      return list.value.length
-    },
-    // the same list, grown or cut, as a feed's next batch is added to it
-    set value(n: number) {
-      list.value.splice(n)
-      while (list.value.length < n) list.value.push(list.value.length)
-    },
-  }))
+  const counts = tiles.map((n) => ref(n))
   const frames: (() => void)[] = []
   const tasks: (() => void)[] = []
   let clock = 0
@@ -132,7 +122,8 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
   const Block = defineComponent({
     props: { index: { type: Number, required: true } },
     setup(props) {
-      const drawn = useStagedTiles(() => lists[props.index].value)
+      const list = computed(() => Array.from({ length: counts[props.index].value }, (_, i) => i))
+      const drawn = useStagedTiles(() => list.value)
       clock += opts.blockMs
       let rendered = 0
       return () => {
@@ -167,7 +158,6 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
       .join(' ')
   return {
     counts,
-    lists,
     wrapper,
     drawnNow,
     waiting: () => frames.length + tasks.length,
@@ -245,13 +235,6 @@ describe("staged drawing of a block's tiles", () => {
 
     page.counts[0].value = 5
     expect(await page.tasks()).toEqual(['3/5 1/1', '4/5 1/1', '5/5 1/1'])
-  })
-
-  it('another list in a drawn block is drawn in stages from its start', async () => {
-    const page = tiledPage([2, 1], { blockMs: 1, tileMs: BATCH_MS })
-    await page.tasks()
-    page.lists[0].value = [7, 8, 9]
-    expect(await page.tasks()).toEqual(['1/3 1/1', '2/3 1/1', '3/3 1/1'])
   })
 
   it('a block whose tiles are gone while they are drawn leaves the next block drawn as before', async () => {

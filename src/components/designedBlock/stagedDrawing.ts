@@ -137,16 +137,10 @@ export function useStagedTiles<T>(tiles: () => readonly T[]): ComputedRef<readon
   const count = () => tiles().length
   const list: TileList = { count, drawn: ref(0) }
   stage.add(list)
-  // a list that grows keeps what is drawn; another list (a feed's other tab) is drawn from
-  // its start, so a tap that brings it is not held up by drawing all of it
-  watch(
-    () => [tiles(), count()] as const,
-    ([now, total], [before]) => {
-      if (now !== before) list.drawn.value = 0
-      else if (list.drawn.value > total) list.drawn.value = total
-      stage.more(list)
-    },
-  )
+  watch(count, (total) => {
+    if (list.drawn.value > total) list.drawn.value = total
+    stage.more(list)
+  })
   onBeforeUnmount(() => stage.remove(list))
   return computed(() => {
     const all = tiles()
