@@ -1,7 +1,7 @@
 // Letting the browser draw, and answer replies and taps, between pieces of work.
 
 interface TaskScheduler {
-  postTask(task: () => void, options: { priority: 'background' }): Promise<void>
+  postTask(task: () => void, options: { priority: 'background' | 'user-blocking' }): Promise<void>
 }
 
 /**
@@ -21,10 +21,17 @@ export function afterPaint(): Promise<void> {
   })
 }
 
-/** Resolves in a task of its own, once what is already queued has run. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
-}
-
 /** Milliseconds since the page started, for budgets within one task. */
 export const now = (): number => performance.now()
+
+/**
+ * Resolves in a task of its own, ahead of other waiting work and without waiting for a
+ * frame: what follows a reply is not drawn inside the task that read it.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler
+    if (scheduler?.postTask) void scheduler.postTask(resolve, { priority: 'user-blocking' })
+    else setTimeout(resolve, 0)
+  })
+}
