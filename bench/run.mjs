@@ -201,14 +201,10 @@ for (let i = 0; i < RUNS; i++) {
     polling: 200,
   })
   const marks = await page.evaluate(() => {
-    const layout = performance
-      .getEntriesByType('resource')
-      .find((r) => r.name.includes('/Resources/indexApp.json'))
     const entry = document.querySelector('script[type="module"][src]')?.src
     const script = performance.getEntriesByType('resource').find((r) => r.name === entry)
     return {
       ...window.__bench,
-      layoutEnd: layout ? layout.responseEnd : NaN,
       scriptEnd: script ? script.responseEnd : NaN,
     }
   })
@@ -220,13 +216,16 @@ for (let i = 0; i < RUNS; i++) {
   tbt.push(blocking(tasks))
   tbtAfterEntry.push(blocking(tasks.filter((t) => t.start >= (marks.page ?? 0))))
   longest.push(Math.max(0, ...durations(tasks)))
-  // start-up: the entry script's evaluation with the shell, the launch, the first page
-  const startUp = tasks.filter((t) => t.start < (marks.page ?? 0))
+  // Start-up ends with the task that draws the first designed block; that task and every one
+  // after it draw the shop's content. The layout is asked for during start-up, so its
+  // arrival no longer parts the two.
+  const drawsContent = (t) => t.start + t.duration >= (marks.content ?? Infinity)
+  const startUp = tasks.filter((t) => !drawsContent(t))
   entryTask.push(Math.max(0, ...durations(startUp)))
   // the first task once the entry script has arrived evaluates it (0: under 50 ms)
   const evaluation = startUp.find((t) => t.start + t.duration >= marks.scriptEnd)
   evalTask.push(evaluation ? evaluation.duration : 0)
-  contentTask.push(Math.max(0, ...durations(tasks.filter((t) => t.start >= marks.layoutEnd))))
+  contentTask.push(Math.max(0, ...durations(tasks.filter(drawsContent))))
   if (marks.content) firstBlock.push(marks.content)
   await context.close()
 }
@@ -467,8 +466,8 @@ const lines = [
   `  cumulative layout shift (every shift to ${WINDOW_MS / 1000} s): ${spread(cls, (x) => x.toFixed(3))}   budget ≤ ${BUDGET.cls} ${verdict(median(cls), BUDGET.cls)}`,
   `  longest task: ${spread(longest, ms)}`,
   `  entry script's evaluation with the shell (one task; 0 is under 50 ms): ${spread(evalTask, ms)}`,
-  `  start-up to the first page drawn (evaluation, launch, first page), its longest task: ${spread(entryTask, ms)}`,
-  `  longest task drawing the shop's content (after the layout arrived): ${spread(contentTask, ms)}   budget ≤ ${BUDGET.contentTaskMs} ms ${verdict(median(contentTask), BUDGET.contentTaskMs)}`,
+  `  start-up to the first designed block (evaluation, launch, the first page's frame, body and load), its longest task: ${spread(entryTask, ms)}`,
+  `  longest task drawing the shop's content (from the first designed block drawn on): ${spread(contentTask, ms)}   budget ≤ ${BUDGET.contentTaskMs} ms ${verdict(median(contentTask), BUDGET.contentTaskMs)}`,
   `  start to first designed block drawn with shop data: ${spread(firstBlock, ms)}`,
   `page push (median of ${CYCLES}): ${median(pushes).toFixed(1)} ms`,
   `page instances left after ${CYCLES} push-and-back cycles: ${livePages}`,
