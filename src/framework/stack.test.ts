@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 /* eslint-disable vue/one-component-per-file -- each test draws its own small pages */
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { pageFiles } from '@/pageFiles'
 import { pages } from '@/pages'
@@ -307,49 +307,44 @@ describe('a page opened in steps', () => {
   const body = (route: string) =>
     document.querySelector(`.tv-page[data-route="${route}"] .tv-page__body`)
 
-  it('draws the frame, then the body, then runs load and show, each a step of its own', async () => {
+  async function startInSteps() {
     const app = await startTestApp({ startupCaches: false })
     const trace = tracePages()
     setPageSteps((step) => steps.push(step))
-    try {
-      await navigateTo('/a/list')
-      await app.settle()
-      expect(document.querySelector('[data-route="a/list"] .tv-titlebar__title')?.textContent).toBe(
-        '列表',
-      )
-      expect(body('a/list')?.textContent).toBe('')
-      expect(trace).toEqual([])
-      nextStep()
-      await app.settle()
-      expect(body('a/list')?.textContent).toBe('list')
-      expect(trace).toEqual([])
-      nextStep()
-      expect(trace).toEqual(['list load {}', 'list show'])
-    } finally {
-      setPageSteps(null)
-      steps.length = 0
-    }
-    app.unmount()
+    return { app, trace }
+  }
+  afterEach(() => {
+    setPageSteps(null)
+    steps.length = 0
+  })
+
+  it('draws the frame, then the body, then runs load and show, each a step of its own', async () => {
+    const { app, trace } = await startInSteps()
+    await navigateTo('/a/list')
+    await app.settle()
+    expect(document.querySelector('[data-route="a/list"] .tv-titlebar__title')?.textContent).toBe(
+      '列表',
+    )
+    expect(body('a/list')?.textContent).toBe('')
+    expect(trace).toEqual([])
+    nextStep()
+    await app.settle()
+    expect(body('a/list')?.textContent).toBe('list')
+    expect(trace).toEqual([])
+    nextStep()
+    expect(trace).toEqual(['list load {}', 'list show'])
   })
 
   it('a page closed before its load step came is never loaded', async () => {
-    const app = await startTestApp({ startupCaches: false })
-    const trace = tracePages()
-    setPageSteps((step) => steps.push(step))
-    try {
-      await navigateTo('/a/list')
-      await app.settle()
-      nextStep()
-      await app.settle()
-      await navigateBack()
-      await app.settle()
-      while (steps.length) nextStep()
-      expect(trace).toEqual(['list unload'])
-    } finally {
-      setPageSteps(null)
-      steps.length = 0
-    }
-    app.unmount()
+    const { app, trace } = await startInSteps()
+    await navigateTo('/a/list')
+    await app.settle()
+    nextStep()
+    await app.settle()
+    await navigateBack()
+    await app.settle()
+    while (steps.length) nextStep()
+    expect(trace).toEqual(['list unload'])
   })
 })
 
