@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { PageBlock } from './catalogue'
+import { fileVersion } from './resourceFile'
 import {
   appendBatch,
   dailyRecommendFile,
   indexHasTitleMore,
-  layoutVersion,
   readLayout,
   shopHasTitleMore,
 } from './designedPage'
@@ -88,8 +88,8 @@ describe('layout reading', () => {
     [0, 0],
     [0.5, 50000],
     [0.999999, 99999],
-  ])('layoutVersion of random %s is %s', (r, v) => {
-    expect(layoutVersion(() => r)).toBe(v)
+  ])('the version of a layout file read with random %s is %s', (r, v) => {
+    expect(fileVersion(() => r)).toBe(v)
   })
 
   it('keeps only blocks with a kind and gives each a data object', () => {

@@ -1,11 +1,8 @@
-// What the home page and the shop page share when they draw an operator's layout: the cache
-// buster of the layout file, the title-more header rule and the growing product feeds.
+// What the home page and the shop page share when they draw an operator's layout: the
+// title-more header rule and the growing product feeds.
 import type { PageBlock } from './catalogue'
 import { http, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { $config } from './config'
-
-/** The cache buster of a layout file, drawn afresh for every read. */
-export { fileVersion as layoutVersion } from './resourceFile'
 
 const isOne = (v: unknown) => v === 1 || v === '1'
 

@@ -9,7 +9,8 @@ import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
 import Pop from './pop.vue'
 import { dayText, takeShow, type PopupSetting } from './pop'
-import { EARLY_READ_MS, readPopupFileEarly } from './popupFile'
+import { readPopupFileEarly } from './popupFile'
+import { EARLY_READ_MS } from '@/dev/resourceFile'
 
 const entry = (over: Partial<PopupSetting> = {}): PopupSetting => ({
   pageName: '店铺主页',

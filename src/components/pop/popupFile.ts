@@ -4,8 +4,6 @@
 import { axios } from '@/dev/util'
 import { fileVersion, readEarly, takeEarly } from '@/dev/resourceFile'
 
-export { EARLY_READ_MS } from '@/dev/resourceFile'
-
 export const POPUP_FILE = '/Resources/popup.json'
 
 /** A fresh copy of the pop-up file, as every show reads it. */
