@@ -29,6 +29,25 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // the floors below the screens stay below them: shared modules and the phone's stand-ins
+    // never reach up into components
+    files: ['src/dev/**/*.ts', 'src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/components/*', '**/components/*'],
+              message: 'dev/ and platform/ do not import components',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'bench/**', 'e2e/**', 'demo-shop/**'],
     rules: { 'no-console': 'off' },
   },

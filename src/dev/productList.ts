@@ -5,7 +5,7 @@ import { ajax, axios } from './util'
 import { ProductService } from './services'
 import { isResult, type ApiReply } from './types'
 import type { ProductItem } from './catalogue'
-import type { PageRows } from '@/components/loadMoreFooter/listPager'
+import type { PageRows } from '@/dev/listPager'
 
 export type ProductListCaller = 'list' | 'search' | 'points' | 'store'
 

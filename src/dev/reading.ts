@@ -2,7 +2,7 @@
 // and the one detail load of the three detail pages.
 import { reactive } from 'vue'
 import { setNavigationBarTitle } from '@/framework'
-import { createListPager, type ListPager } from '@/components/loadMoreFooter/listPager'
+import { createListPager, type ListPager } from '@/dev/listPager'
 import { formatRichText, msg } from './common'
 import { ajax, isNumber, navTo, navToTab } from './util'
 import type { ApiReply } from './types'

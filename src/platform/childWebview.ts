@@ -1,6 +1,6 @@
 // A web page laid over a page of the app, as the phone's native child web view. In a browser
 // it is a frame fixed over the page; only http(s) addresses are loaded.
-import { isWebAddress } from '@/components/webView/webAddress'
+import { isWebAddress } from '@/platform/webAddress'
 
 export interface WebviewStyle {
   top: number

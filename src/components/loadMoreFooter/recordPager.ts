@@ -3,7 +3,7 @@
 // and the list ends once it holds the reply's `recordCount` rows or a page brings none.
 import { reactive } from 'vue'
 import type { Reply } from '@/dev/types'
-import type { FooterStatus } from './listPager'
+import type { FooterStatus } from '@/dev/listPager'
 
 export type LoadingType = 2 | 3
 

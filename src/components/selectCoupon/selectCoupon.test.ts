@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, reactive, ref } from 'vue'
 import SelectCoupon from './selectCoupon.vue'
-import { couponRow } from './coupon'
+import { couponRow } from '@/dev/order/coupon'
 
 afterEach(() => {
   document.body.innerHTML = ''

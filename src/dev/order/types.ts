@@ -1,5 +1,5 @@
 // Records of checkout as the order and member services send them.
-import type { Coupon } from '@/components/selectCoupon/coupon'
+import type { Coupon } from '@/dev/order/coupon'
 
 /** A member's delivery address; every field travels as a form field of the same name. */
 export interface ShippingAddress {

@@ -10,7 +10,7 @@ import {
 import { $store, ajax, imgHasHost, loginJudge } from '@/dev'
 import { courseService, ProductService } from '@/dev/services'
 import type { CourseRow, ProductItem } from '@/dev/catalogue'
-import { createListPager, type ListPager } from '@/components/loadMoreFooter/listPager'
+import { createListPager, type ListPager } from '@/dev/listPager'
 
 export type FamilyKind = 'pCollect' | 'cCollect' | 'productHistory' | 'courseHistory'
 

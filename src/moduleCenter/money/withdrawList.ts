@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { onLoad, onReachBottom, onShow, setNavigationBarTitle, type Query } from '@/framework'
 import { $store, ajax, loginJudge, msg, navToTab } from '@/dev'
 import { MemberService } from '@/dev/services'
-import { createListPager } from '@/components/loadMoreFooter/listPager'
+import { createListPager } from '@/dev/listPager'
 import { WITHDRAW_TITLES, withdrawListType, withdrawRowText } from '@/dev/money/records'
 import type { WithdrawRecord } from '@/dev/money/types'
 

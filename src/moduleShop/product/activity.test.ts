@@ -10,7 +10,7 @@ import {
   pageActiveType,
 } from './activity'
 import { maskName } from './productComment'
-import { couponRow } from '@/components/selectCoupon/coupon'
+import { couponRow } from '@/dev/order/coupon'
 
 const shown = (kind: number, fireOrderId = 0, isLeader = 0) => {
   const b = btnControl(kind, fireOrderId, isLeader)

@@ -4,7 +4,7 @@ import { $store } from '@/dev/store'
 import { ajax } from '@/dev/util'
 import { log } from '@/dev/log'
 import { OrderAfterSaleService } from '@/dev/services'
-import { createListPager } from '@/components/loadMoreFooter/listPager'
+import { createListPager } from '@/dev/listPager'
 import type { AfterSaleRecord } from './afterSale'
 
 export function afterSalePager<T extends AfterSaleRecord = AfterSaleRecord>(options: {
