@@ -1,6 +1,7 @@
 // What the product page and the video product page, its cut-down twin, do alike: the carousel
 // pictures, the comment summary, the store of a store's goods and the sending of a chosen SKU.
 import { ajax } from '@/dev/util'
+import { $store } from '@/dev/store'
 import { imgHasHost, msg } from '@/dev/common'
 import { log } from '@/dev/log'
 import { ui } from '@/platform/ui'
@@ -17,6 +18,9 @@ export function wheelPictures(text: unknown): { src: string }[] {
     .filter(Boolean)
     .map((s) => ({ src: imgHasHost(s) }))
 }
+
+/** Whom a detail is read for, as its request names them: the member's id, 0 for a visitor. */
+export const readerId = (): number => ($store.hasLogin ? Number($store.userInfo.Id) || 0 : 0)
 
 /** The first two comments and the count of all; nothing when the request fails or is refused. */
 export function readCommentSummary(
