@@ -190,6 +190,17 @@ export function linePrice(line: { SkuPrice?: Num; SkuPoint?: Num }): string {
   return ''
 }
 
+/**
+ * A line's unit price where money and points are written apart: "￥10+5Mirell", "￥10",
+ * "200Mirell"; the empty text when the line has neither.
+ */
+export function lineMoneyAndPoints(line: { SkuPrice?: Num; SkuPoint?: Num }): string {
+  const money = n(line.SkuPrice)
+  const points = n(line.SkuPoint)
+  const parts = [money > 0 ? `￥${money}` : '', points > 0 ? `${points}Mirell` : '']
+  return parts.filter(Boolean).join('+')
+}
+
 /** The one line of a single-line order card: the money, with the line's points added. */
 export function cardLinePrice(line: OrderLine): string {
   return n(line.TotalPoint) === 0
