@@ -10,6 +10,7 @@ import {
   OrderAfterSaleService,
   OrderCommentService,
   OrderService,
+  ProductService,
 } from '@/dev/services'
 
 let app: TestApp
@@ -81,6 +82,10 @@ const cases: Case[] = [
     title: '已拒绝明细',
     asked: [WITHDRAWALS, { State: '3', memberId: '1001', PageIndex: '1' }],
   },
+  {
+    url: '/moduleShop/product/mirellProduct',
+    asked: [`${ProductService}/getProductList`, { PageIndex: '1' }],
+  },
 ]
 
 describe('a page opened by a link, after the sign-in it asks for', () => {
@@ -92,7 +97,7 @@ describe('a page opened by a link, after the sign-in it asks for', () => {
     await signInOnLoginPage(app.page())
     vi.advanceTimersByTime(2500)
     await app.settle()
-    expect(app.route()).toBe(url.slice(1, url.indexOf('?')))
+    expect(app.route()).toBe(url.split('?')[0].slice(1))
     expect(app.ui.toasts.map((t) => t.title)).toEqual([])
     if (title) expect(app.page().querySelector('.tv-titlebar__title')?.textContent).toBe(title)
     if (asked) expect(app.shop.callsTo(asked[0]).at(-1)?.fields).toMatchObject(asked[1])
