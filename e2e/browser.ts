@@ -120,6 +120,15 @@ export function visiblePage(page: Page) {
 /** The stored session of the demo shop's member `demo`, for pages behind the sign-in. */
 export const demoMember = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
 
+/** Signs the demo member in by password on the login page on top. */
+export async function signIn(page: Page): Promise<void> {
+  const login = visiblePage(page)
+  await login.locator('.chooser__tile', { hasText: '密码登录' }).click()
+  await login.getByPlaceholder('请输入Tervalo账号').fill('demo')
+  await login.getByPlaceholder('请输入密码').fill('demo123')
+  await login.locator('.form__submit').click()
+}
+
 /** The advert pop-up comes up on some pages' first show; close it when it does. */
 export async function closeAdvertIfShown(page: Page): Promise<void> {
   const close = page.locator('.tv-pop__close')

@@ -1,20 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { closeBrowser, currentRoute, openApp, shot, visiblePage } from './browser'
+import { closeBrowser, currentRoute, openApp, shot, signIn, visiblePage } from './browser'
 
 afterAll(closeBrowser)
 
 // a real picture, so that the compressor can decode it
 const PNG = readFileSync('demo-shop/resources/img/advert-1.png')
-
-async function signIn(page: Page) {
-  const login = visiblePage(page)
-  await login.locator('.chooser__tile', { hasText: '密码登录' }).click()
-  await login.getByPlaceholder('请输入Tervalo账号').fill('demo')
-  await login.getByPlaceholder('请输入密码').fill('demo123')
-  await login.locator('.form__submit').click()
-}
 
 async function closePop(page: Page) {
   const close = page.locator('.tv-pop__close:visible')

@@ -1,10 +1,12 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import {
   closeAdvert,
+  closeAdvertIfShown,
   closeBrowser,
   currentRoute,
   openApp,
   shot,
+  signIn,
   visiblePage,
   demoMember as member,
 } from './browser'
@@ -96,14 +98,10 @@ describe('the product page in a phone browser', () => {
     await expect.poll(() => product.locator('.tv-product__name').innerText()).toContain('赣南脐橙')
     await product.locator('.tv-product__btn', { hasText: '立即购买' }).click()
     await expect.poll(() => currentRoute(page)).toBe('pages/public/login')
-    const login = visiblePage(page)
-    await login.locator('.chooser__tile', { hasText: '密码登录' }).click()
-    await login.getByPlaceholder('请输入Tervalo账号').fill('demo')
-    await login.getByPlaceholder('请输入密码').fill('demo123')
-    await login.locator('.form__submit').click()
+    await signIn(page)
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/product/product')
     product = visiblePage(page)
-    // the load the login page runs again is ignored: no "[error] options is error", no step back
+    // the load run again after the sign-in stays on this product: no error, no step back
     await page.waitForTimeout(600)
     expect(await currentRoute(page)).toBe('moduleShop/product/product')
     expect(await product.locator('.tv-product__name').innerText()).toContain('赣南脐橙')
@@ -112,6 +110,35 @@ describe('the product page in a phone browser', () => {
     expect(await page.evaluate(() => location.hash)).toBe(
       '#/moduleShop/order/createOrder?buy=signbuy&ids=10101&sourceType=0&sourceId=0',
     )
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('keeps the member’s favourite after a sign-in from a product link: the heart fills, a tap removes it', async () => {
+    // the demo member has this product among the favourites
+    const { page, errors, close } = await openApp('/moduleShop/product/product?id=101')
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    const product = visiblePage(page)
+    const heart = product.locator('.tv-product__icon', { hasText: '收藏' })
+    await expect.poll(() => product.locator('.tv-product__name').innerText()).toContain('赣南脐橙')
+    expect(await heart.getAttribute('class')).not.toContain('tv-product__icon--on')
+    await heart.click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/public/login')
+    await signIn(page)
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/product/product')
+    await expect.poll(() => heart.getAttribute('class')).toContain('tv-product__icon--on')
+    await shot(page, 'product-favourite-after-sign-in')
+    await heart.click()
+    await expect.poll(() => heart.getAttribute('class')).not.toContain('tv-product__icon--on')
+    // the server holds it removed: the page opened anew shows no favourite
+    await page.reload()
+    await closeAdvertIfShown(page)
+    const again = visiblePage(page).locator('.tv-product__icon', { hasText: '收藏' })
+    await expect
+      .poll(() => visiblePage(page).locator('.tv-product__name').innerText())
+      .toContain('赣南脐橙')
+    expect(await again.getAttribute('class')).not.toContain('tv-product__icon--on')
     expect(errors).toEqual([])
     await close()
   })

@@ -36,6 +36,12 @@ describe('the demo shop’s order book', () => {
     const dates = all.data.map((o: { CreateDate: string }) => o.CreateDate.replace(/\D/g, ''))
     expect(dates).toEqual([...dates].sort().reverse())
     expect(all.data[0]).not.toHaveProperty('Traces')
+    // every order tells whether it was evaluated, as the server does
+    expect(
+      all.data.every(
+        (o: { BuyerEvaluateState?: unknown }) => typeof o.BuyerEvaluateState === 'number',
+      ),
+    ).toBe(true)
     const toEvaluate = call(shop, `${ORDER}/getMyOrder`, {
       memberId: '1001',
       States: '10',

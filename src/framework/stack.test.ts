@@ -267,19 +267,23 @@ describe('the page stack', () => {
     app.unmount()
   })
 
-  it('marks a load run again by reload, and no first load', async () => {
+  it('runs a load again with the query the page was first opened with, marked, and no first load', async () => {
     const app = await startTestApp({ startupCaches: false })
     const trace = tracePages()
-    await reLaunch('/a/list?id=4')
+    await reLaunch('/a/list?id=4&state=2')
     await app.settle()
+    // a load that changes the query it was handed must not change what the next reload gets
+    currentPage()!.hooks.load.push((q) => {
+      q.id = 'changed'
+    })
     currentPage()!.reload()
-    currentPage()!.reload({ id: '4' })
+    currentPage()!.reload()
     await navigateTo('/a/detail?id=5')
     await app.settle()
     expect(trace.filter((t) => t.includes('load'))).toEqual([
-      'list load {"id":"4"}',
-      'list reload {}',
-      'list reload {"id":"4"}',
+      'list load {"id":"4","state":"2"}',
+      'list reload {"id":"4","state":"2"}',
+      'list reload {"id":"4","state":"2"}',
       'detail load {"id":"5"}',
     ])
     app.unmount()

@@ -22,10 +22,11 @@ export interface PageRecord {
   /** What the page exposes (defineExpose), for the page above it to read or call. */
   $vm: Record<string, unknown> | null
   /**
-   * Runs the page's load hooks again, as the login page does on its return; the hooks see
-   * `{ reload: true }`, so a page that needs its query can tell this call from a bare link.
+   * Runs the page's load hooks again, as the login page does on its return. The hooks get the
+   * query the page was first opened with, so a page opened by a link stays on what the link
+   * named, and see `{ reload: true }`, so the page can read again what depends on the member.
    */
-  reload(query?: Query): void
+  reload(): void
 }
 
 export interface NavError {
@@ -160,8 +161,8 @@ function createRecord(
     mounted: false,
     enter,
     $vm: null,
-    reload(query: Query = {}) {
-      fire(record as PageRecord, 'load', query, { reload: true } satisfies LoadMark)
+    reload() {
+      fire(record as PageRecord, 'load', { ...record.options }, { reload: true } satisfies LoadMark)
     },
   }) as PageRecord
   return record

@@ -33,3 +33,11 @@ export async function tap(root: ParentNode, text: string): Promise<void> {
 export function shows(root: ParentNode, text: string): boolean {
   return (root.textContent ?? '').includes(text)
 }
+
+/** Signs the demo member in on the login page on top, by password, as a member would. */
+export async function signInOnLoginPage(root: ParentNode): Promise<void> {
+  if (byText(root, '密码登录')) await tap(root, '密码登录')
+  await type(root, '请输入Tervalo账号', 'demo')
+  await type(root, '请输入密码', 'demo123')
+  await tap(root, '登录')
+}

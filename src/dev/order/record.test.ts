@@ -8,6 +8,7 @@ import {
   detailStateText,
   detailTip,
   finishOrderCloseDays,
+  lineMoneyAndPoints,
   linePrice,
   listStateTip,
   moneyRows,
@@ -157,6 +158,15 @@ describe('order detail texts', () => {
     [{ SkuPrice: 0, SkuPoint: 0 }, ''],
   ])('a line of %j is priced %s', (l, text) => {
     expect(linePrice(l)).toBe(text)
+  })
+
+  it.each([
+    [{ SkuPrice: 10, SkuPoint: 5 }, '￥10+5Mirell'],
+    [{ SkuPrice: 10, SkuPoint: 0 }, '￥10'],
+    [{ SkuPrice: '0', SkuPoint: '200' }, '200Mirell'],
+    [{ SkuPrice: null, SkuPoint: undefined }, ''],
+  ])('a line of %j is written apart as %s', (l, text) => {
+    expect(lineMoneyAndPoints(l as never)).toBe(text)
   })
 
   it('writes goods and order totals with points as one figure and the rest with two decimals', () => {

@@ -82,6 +82,10 @@ export const RED = '#E72722'
 export const GREY = '#909399'
 
 /** The state text of an order card and its colour; an order evaluated in state 4 is done. */
+/** Only 1 marks an evaluated order: a record without the field has not been evaluated. */
+export const isEvaluated = (order: { BuyerEvaluateState?: unknown }): boolean =>
+  n(order.BuyerEvaluateState) === 1
+
 export function listStateTip(order: OrderRecord): { text: string; color: string } {
   switch (n(order.OrderState)) {
     case 1:
@@ -91,7 +95,7 @@ export function listStateTip(order: OrderRecord): { text: string; color: string 
     case 3:
       return { text: '待收货', color: RED }
     case 4:
-      return { text: n(order.BuyerEvaluateState) === 1 ? '已完成' : '待评价', color: RED }
+      return { text: isEvaluated(order) ? '已完成' : '待评价', color: RED }
     case 5:
       return { text: '已售后', color: RED }
     case 6:
@@ -114,7 +118,7 @@ export const isPickup = (order: OrderRecord) => n(order.TemplId) === 1
 
 /** The detail's state line. */
 export function detailStateText(order: OrderRecord): string {
-  if (n(order.BuyerEvaluateState) === 1) return '已完成'
+  if (isEvaluated(order)) return '已完成'
   const text = statusMap[n(order.OrderState)] ?? ''
   return text === '待发货' && isPickup(order) ? '待核销' : text
 }
@@ -132,7 +136,7 @@ export function detailTip(order: OrderRecord): string {
     case 3:
       return '您的订单正在配送中...'
     case 4:
-      return n(order.BuyerEvaluateState) === 1
+      return isEvaluated(order)
         ? '您的订单已完成，祝您此次消费愉快 (^_−)☆'
         : '我们十分期待您的热情评价 (*^▽^*)'
     case 6:
@@ -188,6 +192,17 @@ export function linePrice(line: { SkuPrice?: Num; SkuPoint?: Num }): string {
   if (money > 0) return `￥${money}`
   if (points > 0) return `${points}Mirell`
   return ''
+}
+
+/**
+ * A line's unit price where money and points are written apart: "￥10+5Mirell", "￥10",
+ * "200Mirell"; the empty text when the line has neither.
+ */
+export function lineMoneyAndPoints(line: { SkuPrice?: Num; SkuPoint?: Num }): string {
+  const money = n(line.SkuPrice)
+  const points = n(line.SkuPoint)
+  const parts = [money > 0 ? `￥${money}` : '', points > 0 ? `${points}Mirell` : '']
+  return parts.filter(Boolean).join('+')
 }
 
 /** The one line of a single-line order card: the money, with the line's points added. */

@@ -509,13 +509,13 @@ describe('pay hub: signed out', () => {
     expect(submits()[0].fields).toMatchObject({ OrderId: '5001', MemberId: '1001' })
   })
 
-  it('a load run again without a query keeps the order and the marked list, and takes the member anew', async () => {
+  it('a load run again after a sign-in keeps the order and the marked list, and takes the member anew', async () => {
     await openPay('orderId=5001&orderNo=CP2612260001&payredirecturl=replaceOrder', {
       member: null,
     })
     $store.login({ ...members.demo })
     await navigateBack(1)
-    currentPage()!.reload({})
+    currentPage()!.reload()
     await app.settle()
     expect(storage.getSync('redirect_url_list')).toBeTruthy()
     await choose(1)

@@ -44,7 +44,8 @@ export function useWithdrawList(shape: (row: WithdrawRecord) => WithdrawRecord) 
     }
     state.type = type
     setNavigationBarTitle(`${WITHDRAW_TITLES[type]}明细`)
-    void state.financew.loadNext()
+    // the load run again after a sign-in replaces what the visitor was shown
+    void state.financew.refresh()
   })
 
   onShow(() => {

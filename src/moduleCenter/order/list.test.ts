@@ -231,6 +231,17 @@ describe('order list', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleCenter/order/evaluate')
   })
 
+  it('offers "立即评论" on a finished order whose record has no evaluation state', async () => {
+    await openList('?state=4', (a) => {
+      only(7006)(a)
+      delete (a.shop.state.orders.find((o) => o.Id === 7006) as Partial<DemoOrder>)
+        .BuyerEvaluateState
+    })
+    const c = card(numberOf(7006))
+    expect(c.querySelector('.tv-order__state')?.textContent).toBe('待评价')
+    expect(buttons(c)).toContain('立即评论')
+  })
+
   it('with the setting lost offers "申请售后" only to orders not yet finished', async () => {
     await openList('?state=0', (a) => {
       only(7003, 7006)(a)

@@ -60,6 +60,14 @@ describe('an order paid for another member', { timeout: 20000 }, () => {
     expect($('.tv-rdetail__topay')).not.toBeNull()
   })
 
+  it('writes a line of money and points apart', async () => {
+    await openDetail('7501', (a) => {
+      const line = a.shop.state.orders.find((o) => o.Id === 7501)!.OrderItem[0]
+      Object.assign(line, { SkuPrice: 10, SkuPoint: 5 })
+    })
+    expect(text('.tv-rdetail__price')).toBe('￥10+5Mirell')
+  })
+
   it('hands the order to the pay hub for cash payment with its return entry marked', async () => {
     await openDetail('7501')
     await tap($('.tv-rdetail__topay'))

@@ -99,7 +99,7 @@ describe('package page', () => {
     await openPackage('id=401&mlevel=1', false)
     $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
     await navigateBack(1)
-    getCurrentPages().at(-1)?.reload({})
+    getCurrentPages().at(-1)?.reload()
     await app.settle()
     expect(app.shop.callsTo(PACKAGES)[0].fields).toMatchObject({
       packageid: '401',

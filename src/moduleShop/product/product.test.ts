@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { byText, shows, tap } from '@/test/dom'
+import { byText, shows, signInOnLoginPage, tap } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { $store } from '@/dev/store'
 
@@ -282,17 +282,6 @@ describe('product page', () => {
     expect(app.shop.callsTo(FAVORITE)).toHaveLength(0)
   })
 
-  it('ignores the load the login page runs again after a sign-in', async () => {
-    await openProduct('id=133', false)
-    const detailCalls = app.shop.callsTo(DETAIL).length
-    await tap(page(), '立即购买')
-    getCurrentPages().at(-2)?.reload({})
-    await app.settle()
-    await after(400)
-    expect(app.shop.callsTo(DETAIL)).toHaveLength(detailCalls)
-    expect(app.ui.toasts.map((t) => t.title)).not.toContain('[error] options is error')
-  })
-
   it('flips the favourite on the server’s word only', async () => {
     await openProduct('id=136')
     const icon = () => page().querySelector('.tv-product__icon--on')
@@ -374,7 +363,7 @@ describe('product page', () => {
     expect(byText(page(), '图文详情')).not.toBeNull()
   })
 
-  it('puts the video first and hides the picture slides while it plays', async () => {
+  it('puts the video first and hides the picture slides while the player plays', async () => {
     await openProduct('id=136', true, (a) => {
       a.shop.state.products.find((x) => x.Id === 136)!.PlayUrl = '/v.mp4'
     })
@@ -382,10 +371,18 @@ describe('product page', () => {
     expect(slides()).toHaveLength(3)
     const video = page().querySelector('video') as HTMLVideoElement
     video.play = vi.fn(() => Promise.resolve())
+    video.pause = vi.fn()
+    // the player's own control answers a tap; the page neither starts nor stops it again
     video.click()
     await app.settle()
-    expect(video.play).toHaveBeenCalled()
+    expect(video.play).not.toHaveBeenCalled()
+    expect(video.pause).not.toHaveBeenCalled()
+    video.dispatchEvent(new Event('play'))
+    await app.settle()
     expect(slides()).toHaveLength(1)
+    video.dispatchEvent(new Event('pause'))
+    await app.settle()
+    expect(slides()).toHaveLength(3)
   })
 
   it('survives a detail of null fields and refuses to buy when no SKU row came', async () => {
@@ -413,5 +410,99 @@ describe('product page', () => {
       'moduleShop/product/product',
       'pages/public/login',
     ])
+  })
+})
+
+describe('product page before its detail arrives', () => {
+  it('draws the card empty and lets buy, cart, activity, favourite and share do nothing', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: member })
+    app.net.hold()
+    await navigateTo('/moduleShop/product/product?id=139')
+    await app.settle()
+    expect(shows(page(), '直供价')).toBe(false)
+    const before = app.net.held
+    for (const text of ['立即购买', '加入购物车', '收藏', '分享']) await tap(page(), text)
+    for (const b of page().querySelectorAll<HTMLElement>('.tv-product__btn--active')) b.click()
+    await app.settle()
+    expect(app.net.held).toBe(before)
+    expect(app.ui.toasts).toEqual([])
+    expect($store.share?.url).toBeUndefined()
+    await app.net.release()
+    await app.settle()
+    expect(shows(page(), '直供价')).toBe(true)
+  })
+})
+
+describe('product page opened by a visitor who then signs in', () => {
+  const PACKAGES = '/api/asmx/product/productService.asmx/getProductPackageList_FrontPage'
+  const heart = () => page().querySelector('.tv-product__icon--on')
+
+  async function openAsVisitor(id: number) {
+    await openProduct(`id=${id}`, false, (a) => a.shop.state.favorites.get(1001)!.add(id))
+  }
+
+  it('reads the detail again for the member: the favourite is theirs and a tap removes it', async () => {
+    await openAsVisitor(133)
+    expect(heart()).toBeNull()
+    await tap(page(), '收藏')
+    expect(app.route()).toBe('pages/public/login')
+    await signInOnLoginPage(page())
+    expect(app.route()).toBe('moduleShop/product/product')
+    expect(app.shop.callsTo(DETAIL).map((c) => c.fields.MemberId)).toEqual(['0', '1001'])
+    // what does not depend on the member is not asked again
+    expect(app.shop.callsTo(PACKAGES)).toHaveLength(1)
+    expect(heart()).not.toBeNull()
+    await tap(page(), '收藏')
+    expect(app.shop.callsTo(FAVORITE)).toHaveLength(1)
+    expect(heart()).toBeNull()
+    expect(app.shop.state.favorites.get(1001)!.has(133)).toBe(false)
+  })
+
+  it('prices the SKU sheet at the member’s level after the sign-in', async () => {
+    await openAsVisitor(133)
+    await tap(page(), '立即购买')
+    await signInOnLoginPage(page())
+    await tap(page(), '购买类型')
+    await chooseSku('红色', 'M')
+    expect(page().querySelector('.tv-sku__price')?.textContent).toBe('￥379.05')
+  })
+
+  it('opens a package at the member’s level once the package page sent the visitor back', async () => {
+    await openAsVisitor(133)
+    const slide = () => page().querySelector<HTMLElement>('.tv-product__package')!
+    slide().click()
+    await app.settle()
+    // the package page asks for a member first
+    expect(app.route()).toBe('pages/public/login')
+    await signInOnLoginPage(page())
+    expect(app.route()).toBe('moduleShop/product/combinationBuy')
+    await after(1000)
+    expect(app.route()).toBe('moduleShop/product/product')
+    slide().click()
+    await app.settle()
+    expect(lastRoute()).toBe('moduleShop/product/combinationBuy?id=403&mlevel=2')
+    await after(1000)
+    expect(app.route()).toBe('moduleShop/product/combinationBuy')
+  })
+
+  it('keeps the member’s detail when the visitor’s reply comes after it', async () => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    app.shop.state.favorites.get(1001)!.add(133)
+    const from = app.net.requests.length
+    app.net.hold()
+    await navigateTo('/moduleShop/product/product?id=133')
+    await app.settle()
+    $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    getCurrentPages().at(-1)!.reload()
+    await app.settle()
+    const held = app.net.requests.slice(from).map((r) => r.url)
+    const details = held.flatMap((u, i) => (u.includes('getProductDetail_FrontPage') ? [i] : []))
+    expect(details).toHaveLength(2)
+    const rest = held.map((_u, i) => i).filter((i) => !details.includes(i))
+    await app.net.release([details[1], details[0], ...rest])
+    await app.settle()
+    expect(heart()).not.toBeNull()
+    await tap(page(), '收藏')
+    expect(app.shop.state.favorites.get(1001)!.has(133)).toBe(false)
   })
 })

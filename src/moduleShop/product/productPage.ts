@@ -1,6 +1,7 @@
 // What the product page and the video product page, its cut-down twin, do alike: the carousel
 // pictures, the comment summary, the store of a store's goods and the sending of a chosen SKU.
 import { ajax } from '@/dev/util'
+import { $store } from '@/dev/store'
 import { imgHasHost, msg } from '@/dev/common'
 import { log } from '@/dev/log'
 import { ui } from '@/platform/ui'
@@ -16,6 +17,28 @@ export function wheelPictures(text: unknown): { src: string }[] {
     .map((s) => s.trim())
     .filter(Boolean)
     .map((s) => ({ src: imgHasHost(s) }))
+}
+
+/** Whom a detail is read for, as its request names them: the member's id, 0 for a visitor. */
+const readerId = (): number => ($store.hasLogin ? Number($store.userInfo.Id) || 0 : 0)
+
+/**
+ * The reads of a product's detail, which hold the reader's prices, level and favourite: each
+ * read names its reader, only the latest read's reply counts, and `readAgain` reads once more
+ * when someone else reads now (a sign-in since, here or on a page above).
+ */
+export function detailReads(read: (memberId: number, isLatest: () => boolean) => void) {
+  let latest = 0
+  let readFor: number | undefined
+  const start = () => {
+    const mine = ++latest
+    readFor = readerId()
+    read(readFor, () => mine === latest)
+  }
+  const readAgain = () => {
+    if (readFor !== undefined && readFor !== readerId()) start()
+  }
+  return { start, readAgain }
 }
 
 /** The first two comments and the count of all; nothing when the request fails or is refused. */

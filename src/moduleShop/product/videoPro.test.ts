@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { shows, tap } from '@/test/dom'
+import { shows, signInOnLoginPage, tap } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 
 const LIVE = '/api/asmx/product/ProductService.asmx/getProductDetail_For_Live'
@@ -120,5 +120,22 @@ describe('video product page', () => {
     vi.advanceTimersByTime(1)
     await app.settle()
     expect(app.route()).toBe('pages/index/index')
+  })
+
+  it('reads the detail again for a visitor who signs in, keeping the chosen SKU at the member’s price', async () => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    await navigateTo('/moduleShop/product/videoPro?id=601')
+    await app.settle()
+    await tap(page(), '购买类型')
+    await tap(page(), '1.8m')
+    const price = () => page().querySelector('.tv-video-pro__price')?.textContent
+    expect(price()).not.toBe('¥637.49')
+    await tap(page(), '立即购买')
+    await signInOnLoginPage(page())
+    expect(app.route()).toBe('moduleShop/product/videoPro')
+    expect(app.shop.callsTo(LIVE).map((c) => c.fields.MemberId)).toEqual(['0', '1001'])
+    expect(price()).toBe('¥637.49')
+    await tap(page(), '立即购买')
+    expect(sent()[0]).toMatchObject({ skuId: '15302', memberId: '1001' })
   })
 })

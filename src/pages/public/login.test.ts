@@ -119,7 +119,7 @@ describe('password sign-in', () => {
     expect(app.route()).toBe('pages/public/login')
   })
 
-  it('sent by the login gate, goes back to that page and runs its load again without a query, marked as a reload', async () => {
+  it('sent by the login gate, goes back to that page and runs its load again with its first query, marked as a reload', async () => {
     await openLogin({
       below: '/moduleShop/product/product?id=103',
       query: '?dologin=1',
@@ -132,7 +132,7 @@ describe('password sign-in', () => {
     await type(app.page(), '请输入密码', 'demo123')
     await tap(app.page(), '登录')
     expect(app.routes()).toEqual(['moduleShop/product/product'])
-    expect(loads).toEqual([[{}, { reload: true }]])
+    expect(loads).toEqual([[{ id: '103' }, { reload: true }]])
     expect($store.hasLogin).toBe(true)
     expect($store.userInfo.Id).toBe(1001)
     const stored = JSON.parse(app.storage.data.get('userInfo') as string)
@@ -144,6 +144,7 @@ describe('password sign-in', () => {
   it.each([
     ['/moduleCenter/money/pay?orderId=7&orderNo=CP0007', { orderId: '7', orderNo: 'CP0007' }],
     ['/moduleCenter/order/detail?orderId=9&orderNo=CP0009', { orderId: '9', orderNo: 'CP0009' }],
+    ['/moduleCenter/order/list?state=2', { state: '2' }],
   ])('reloads %s with the query it was opened with', async (below, query) => {
     await openLogin({ below, platform: 'ios' })
     const loads: unknown[] = []

@@ -1,5 +1,7 @@
 // An after-sale request as the server holds it, and what each of its states offers the member.
 import type { OrderLine } from '@/dev/order/record'
+import { isResult } from '@/dev/types'
+import { isNumber } from '@/dev/util'
 import { GOODS_RETURN_TYPE } from './refundForm'
 
 type Num = number | string
@@ -32,6 +34,15 @@ export interface AfterSaleRecord {
 }
 
 export const AfterSaleStateFlag = { review: 0, approved: 1, refused: 2 } as const
+
+/**
+ * The request a reading endpoint puts at the top of its reply; null for a refusal, and for a
+ * reply of result 1 that names no request (an action on it would send an empty id).
+ */
+export function afterSaleOf(reply: unknown): AfterSaleRecord | null {
+  if (!isResult(reply, 1) || !isNumber((reply as { Id?: unknown }).Id)) return null
+  return { ...reply } as unknown as AfterSaleRecord
+}
 
 /** The progress page's button for a state: none once approved. */
 export function afterSaleButton(flag: Num): '撤回申请' | '重新申请' | '' {

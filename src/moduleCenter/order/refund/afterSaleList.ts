@@ -25,7 +25,9 @@ export function afterSalePager<T extends AfterSaleRecord = AfterSaleRecord>(opti
         pagesize,
       }).then(
         (reply) => {
-          const rows = typeof reply === 'object' && Array.isArray(reply.data) ? reply.data : []
+          // an error page is no answer: the pager asks for the same page at the next bottom
+          if (typeof reply === 'string') return reply
+          const rows = typeof reply === 'object' && Array.isArray(reply?.data) ? reply.data : []
           return rows.filter((r) => r && typeof r === 'object')
         },
         (e) => {

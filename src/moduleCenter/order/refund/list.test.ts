@@ -2,6 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { navigateTo } from '@/framework'
+import { currentPage, fire } from '@/framework/stack'
 
 const LIST = '/api/asmx/order/OrderAfterSaleService.asmx/order_after_get_list'
 const session = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
@@ -34,9 +35,16 @@ describe('my after-sales', { timeout: 20000 }, () => {
     expect(app.page().querySelector('.tv-empty')).not.toBeNull()
   })
 
-  it('keeps the footer ready after a lost page', async () => {
-    await openList((a) => a.net.fail('order_after_get_list'))
+  it.each([
+    ['a lost page', (a: TestApp) => a.net.fail('order_after_get_list')],
+    ['an error page', (a: TestApp) => a.net.answerAll('<html><body>Server Error</body></html>')],
+  ])('keeps the footer ready after %s and asks for it again at the bottom', async (_n, lose) => {
+    await openList(lose)
     expect(rows()).toHaveLength(0)
     expect(app.page().textContent).toContain('上拉加载')
+    app.net.restore()
+    fire(currentPage()!, 'reachBottom')
+    await app.settle()
+    expect(rows()).toHaveLength(5)
   })
 })

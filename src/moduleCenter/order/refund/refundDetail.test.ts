@@ -101,6 +101,12 @@ describe('refund detail', { timeout: 20000 }, () => {
     expect($('.tv-rfd__send')?.classList.contains('van-button--loading')).toBe(false)
   })
 
+  it('writes a line of money and points apart, beside the refund of the money alone', async () => {
+    await openDetail('?id=8005')
+    expect($('.tv-rfd__line')?.textContent).toContain('￥88+200Mirell')
+    expect(rows('.tv-rfd__money')).toContain('合计退款:￥88.00')
+  })
+
   it('shows a refused goods return with its return address and no express entry', async () => {
     await openDetail('?id=8004')
     expect($('.tv-rfd__house')).not.toBeNull()

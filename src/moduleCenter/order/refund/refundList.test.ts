@@ -75,8 +75,11 @@ describe('refund list', { timeout: 20000 }, () => {
     expect(app.page().querySelector('.tv-empty')).not.toBeNull()
   })
 
-  it('asks for the same page again after a lost one', async () => {
-    await openList((a) => a.net.fail('order_after_get_list'))
+  it.each([
+    ['a lost one', (a: TestApp) => a.net.fail('order_after_get_list')],
+    ['an error page', (a: TestApp) => a.net.answerAll('<html><body>Server Error</body></html>')],
+  ])('asks for the same page again after %s', async (_name, lose) => {
+    await openList(lose)
     app.net.restore()
     await bottom()
     expect(app.net.requests.filter((r) => r.url.includes('order_after_get_list'))).toHaveLength(2)
