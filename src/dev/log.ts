@@ -5,7 +5,7 @@
 import { $config } from './config'
 
 const SECRET_NAME =
-  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount)$/i
+  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnum|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount)$/i
 
 const REDACTED = '***'
 
@@ -31,6 +31,17 @@ export function redactText(text: string): string {
           ? `"${name}"${colon}"${REDACTED}"`
           : whole,
     )
+}
+
+const PREVIEW_CHARS = 80
+
+/**
+ * What the log keeps of a body it could not read: its length and its first characters, with
+ * secrets replaced before the cut so that no half of a secret value slips past the pattern.
+ * A body is never logged whole: a reading of an ID card carries the holder's name and address.
+ */
+export function bodyPreview(text: string): string {
+  return `(${text.length} chars) ${redactText(text).slice(0, PREVIEW_CHARS)}`
 }
 
 export function redact(value: unknown, depth = 0): unknown {
