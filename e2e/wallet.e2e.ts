@@ -150,6 +150,36 @@ describe('the wallet in a phone browser', () => {
     await close()
   })
 
+  it('a touch on a key while the keypad slides out is no digit of the next code', async () => {
+    const { page, errors, close } = await fromMemberTab(
+      '余额',
+      'moduleCenter/money/balance/myMoney',
+    )
+    await visiblePage(page).getByText('转账', { exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/moneyTransfer')
+    const form = visiblePage(page)
+    await form.getByPlaceholder('请输入账号').fill('wxfan')
+    await form.getByLabel('转账金额').fill('10')
+    await form.getByText('立即转账').click()
+    // a wrong code, then a second touch on the last key as the sheet leaves
+    await typePwd(page, '12346')
+    // where the key lies once the sheet has come up
+    const six = await page.locator('.tv-keypad:visible [data-key="6"]').boundingBox()
+    await page.locator('.tv-keypad:visible [data-key="6"]').click()
+    await page.touchscreen.tap(six!.x + six!.width / 2, six!.y + six!.height / 2)
+    await page.locator('.tv-keypad').waitFor({ state: 'hidden' })
+    await form.getByText('立即转账').click()
+    await page.locator('.tv-keypad').waitFor({ state: 'visible' })
+    expect(await page.locator('.tv-keypad__box--on').count()).toBe(0)
+    await shot(page, 'wallet-keypad-reopened')
+    await typePwd(page, '123456')
+    await expect
+      .poll(() => form.locator('.transfer__record').first().innerText(), { timeout: 4000 })
+      .toContain('-10')
+    expect(errors).toEqual([])
+    await close()
+  })
+
   // its way in is the purse page's recharge button; here it is opened by its address
   it('the recharge page offers the limits as tiles and files a remittance to the recharge records', async () => {
     const { page, errors, close } = await openApp('/moduleCenter/money/recharge', {
