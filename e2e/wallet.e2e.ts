@@ -35,6 +35,14 @@ async function fromMemberTab(tile: '余额' | '奖金', route: string) {
   return phone
 }
 
+/** The transfer page, reached from the balance page's "转账". */
+async function openTransfer() {
+  const phone = await fromMemberTab('余额', 'moduleCenter/money/balance/myMoney')
+  await visiblePage(phone.page).getByText('转账', { exact: true }).click()
+  await expect.poll(() => currentRoute(phone.page)).toBe('moduleCenter/money/balance/moneyTransfer')
+  return phone
+}
+
 async function typePwd(page: Page, digits: string) {
   for (const d of digits) await page.locator(`.tv-keypad:visible [data-key="${d}"]`).click()
 }
@@ -122,12 +130,7 @@ describe('the wallet in a phone browser', () => {
   })
 
   it('transfers 10 to "wxfan" and lists it under "转出"', async () => {
-    const { page, errors, close } = await fromMemberTab(
-      '余额',
-      'moduleCenter/money/balance/myMoney',
-    )
-    await visiblePage(page).getByText('转账', { exact: true }).click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/moneyTransfer')
+    const { page, errors, close } = await openTransfer()
     const form = visiblePage(page)
     await form.getByPlaceholder('请输入账号').fill('wxfan')
     await form.getByPlaceholder('请填写备注').click()
@@ -151,12 +154,7 @@ describe('the wallet in a phone browser', () => {
   })
 
   it('a touch on a key while the keypad slides out is no digit of the next code', async () => {
-    const { page, errors, close } = await fromMemberTab(
-      '余额',
-      'moduleCenter/money/balance/myMoney',
-    )
-    await visiblePage(page).getByText('转账', { exact: true }).click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/moneyTransfer')
+    const { page, errors, close } = await openTransfer()
     const form = visiblePage(page)
     await form.getByPlaceholder('请输入账号').fill('wxfan')
     await form.getByLabel('转账金额').fill('10')
