@@ -35,6 +35,14 @@ async function fromMemberTab(tile: '余额' | '奖金', route: string) {
   return phone
 }
 
+/** The transfer page, reached from the balance page's "转账". */
+async function openTransfer() {
+  const phone = await fromMemberTab('余额', 'moduleCenter/money/balance/myMoney')
+  await visiblePage(phone.page).getByText('转账', { exact: true }).click()
+  await expect.poll(() => currentRoute(phone.page)).toBe('moduleCenter/money/balance/moneyTransfer')
+  return phone
+}
+
 async function typePwd(page: Page, digits: string) {
   for (const d of digits) await page.locator(`.tv-keypad:visible [data-key="${d}"]`).click()
 }
@@ -122,12 +130,7 @@ describe('the wallet in a phone browser', () => {
   })
 
   it('transfers 10 to "wxfan" and lists it under "转出"', async () => {
-    const { page, errors, close } = await fromMemberTab(
-      '余额',
-      'moduleCenter/money/balance/myMoney',
-    )
-    await visiblePage(page).getByText('转账', { exact: true }).click()
-    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/balance/moneyTransfer')
+    const { page, errors, close } = await openTransfer()
     const form = visiblePage(page)
     await form.getByPlaceholder('请输入账号').fill('wxfan')
     await form.getByPlaceholder('请填写备注').click()
@@ -146,6 +149,31 @@ describe('the wallet in a phone browser', () => {
     await expect.poll(() => form.locator('[data-test="Amount1"]').innerText()).toBe('¥1278.5')
     await page.waitForTimeout(300)
     await shot(page, 'wallet-transfer-records')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('a touch on a key while the keypad slides out is no digit of the next code', async () => {
+    const { page, errors, close } = await openTransfer()
+    const form = visiblePage(page)
+    await form.getByPlaceholder('请输入账号').fill('wxfan')
+    await form.getByLabel('转账金额').fill('10')
+    await form.getByText('立即转账').click()
+    // a wrong code, then a second touch on the last key as the sheet leaves
+    await typePwd(page, '12346')
+    // where the key lies once the sheet has come up
+    const six = await page.locator('.tv-keypad:visible [data-key="6"]').boundingBox()
+    await page.locator('.tv-keypad:visible [data-key="6"]').click()
+    await page.touchscreen.tap(six!.x + six!.width / 2, six!.y + six!.height / 2)
+    await page.locator('.tv-keypad').waitFor({ state: 'hidden' })
+    await form.getByText('立即转账').click()
+    await page.locator('.tv-keypad').waitFor({ state: 'visible' })
+    expect(await page.locator('.tv-keypad__box--on').count()).toBe(0)
+    await shot(page, 'wallet-keypad-reopened')
+    await typePwd(page, '123456')
+    await expect
+      .poll(() => form.locator('.transfer__record').first().innerText(), { timeout: 4000 })
+      .toContain('-10')
     expect(errors).toEqual([])
     await close()
   })

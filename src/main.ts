@@ -3,7 +3,15 @@ import 'vant/es/style/base.css'
 import './static/app.css'
 import App from './App.vue'
 import { globalSetup, launchOptionsFromLocation, onAppMounted, onLaunch } from './app'
-import { installHashMirror, parseUrl, reLaunch, routeFromHash, routeTable } from './framework'
+import {
+  adoptedUrl,
+  installHashMirror,
+  parseUrl,
+  reLaunch,
+  routeFromHash,
+  routeTable,
+  setAdoptCheck,
+} from './framework'
 import { loadMoreLoaders } from './framework/routes'
 import { preloadPage, setPageSteps } from './framework/stack'
 import { log } from './dev/log'
@@ -11,6 +19,7 @@ import { uiPreloads } from './platform/ui'
 import { nextTask } from './platform/frame'
 import { readPopupFileEarly } from './components/pop/popupFile'
 import { readHomeLayoutEarly } from './pages/index/firstScreen'
+import { outsideWebviewAllowed } from './moduleCenter/webview/address'
 
 const app = createApp(App)
 globalSetup(app)
@@ -18,7 +27,8 @@ globalSetup(app)
 // Start-up on a phone: no step may hold the main thread for long, so each runs in a task of
 // its own, in this order. The first page's code is asked for at once; it arrives and is
 // evaluated between these steps.
-const first = routeFromHash(location.hash) ?? `/${routeTable().entry}`
+setAdoptCheck(outsideWebviewAllowed)
+const first = adoptedUrl(routeFromHash(location.hash) ?? `/${routeTable().entry}`)
 preloadPage(first)
 setPageSteps((step) => setTimeout(step, 0))
 

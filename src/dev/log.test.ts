@@ -66,6 +66,11 @@ describe('log', () => {
       'IdNumberStr1=***&idNumberCode=***&IdNumberStr2=***',
     ],
     [
+      'the identity number of an ID card reading, in a record and in a body',
+      [{ IdNum: '110101199001011234' }, '{"Name":"n","IdNum":"110101199001011234"'],
+      [{ IdNum: '***' }, '{"Name":"n","IdNum":"***"'],
+    ],
+    [
       'plain values untouched',
       { Id: 3, Name: '小满', msg: '成功' },
       { Id: 3, Name: '小满', msg: '成功' },

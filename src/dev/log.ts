@@ -5,7 +5,7 @@
 import { $config } from './config'
 
 const SECRET_NAME =
-  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount)$/i
+  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnum|idnumbercode|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount)$/i
 
 const REDACTED = '***'
 
@@ -17,20 +17,36 @@ export function isSecretName(name: string): boolean {
  * Replaces the values of secret fields in a text: an address or a form body (`name=value`),
  * and a reply body in JSON form that did not parse (`"name":"value"` or `"name":123`).
  */
-export function redactText(text: string): string {
+export function redactText(text: string, secret: (name: string) => boolean = isSecretName): string {
   return text
     .replace(
       /([?&;\s]|^)([A-Za-z_][\w-]*)=([^&#\s]*)/g,
       (whole, lead: string, name: string, value: string) =>
-        isSecretName(name) && value !== '' ? `${lead}${name}=${REDACTED}` : whole,
+        secret(name) && value !== '' ? `${lead}${name}=${REDACTED}` : whole,
     )
     .replace(
       /"([A-Za-z_][\w-]*)"(\s*:\s*)("(?:[^"\\]|\\.)*"|[-+\w.]+)/g,
       (whole, name: string, colon: string, value: string) =>
-        isSecretName(name) && value !== '""' && value !== 'null'
+        secret(name) && value !== '""' && value !== 'null'
           ? `"${name}"${colon}"${REDACTED}"`
           : whole,
     )
+}
+
+const PREVIEW_CHARS = 80
+
+// what a reading of an ID card or a licence tells of a person, besides the numbers
+const PERSON_NAME = /^(name|address|person)$/i
+
+const isSecretOrPerson = (name: string) => isSecretName(name) || PERSON_NAME.test(name)
+
+/**
+ * What the log keeps of a body it could not read: its length and its first characters, with
+ * secrets and a person's name and address replaced before the cut, so that no half of a
+ * value slips past the pattern. A body is never logged whole.
+ */
+export function bodyPreview(text: string): string {
+  return `(${text.length} chars) ${redactText(text, isSecretOrPerson).slice(0, PREVIEW_CHARS)}`
 }
 
 export function redact(value: unknown, depth = 0): unknown {

@@ -73,10 +73,32 @@ describe('toJson', () => {
     expect(toJson(page)).toBe(page)
     expect(logLines.map((l) => l[0])).toEqual([
       '---------error:toJson() in util--------',
-      page,
-      expect.anything(),
+      `(${page.length} chars) ${page}`,
+      'SyntaxError',
     ])
   })
+
+  it.each([
+    [
+      'the number first',
+      '<string>{"result":1,"msg":"","imgUrl":"/upload/id/f.png","data":{"IdNum":"110101199001011234",' +
+        '"Name":"林小满","Address":"陕西省西安市高新区科技路1号","Sex":"女"}',
+    ],
+    [
+      'the name and address first',
+      '<string>{"data":{"Name":"林小满","Address":"陕西省西安市高新区科技路1号","IdNum":"110101199001011234"',
+    ],
+  ])(
+    'logs a reading that does not parse by its length and first characters only: %s',
+    (_n, reading) => {
+      expect(toJson(reading)).toBe(reading)
+      const logged = logLines.map((l) => String(l[0])).join('\n')
+      expect(logged).toContain(`(${reading.length} chars) <string>{"`)
+      for (const secret of ['1101011990', '林小满', '科技路']) {
+        expect(logged).not.toContain(secret)
+      }
+    },
+  )
 
   it('keeps a "<" that no ">" on its line closes', () => {
     expect(toJson('{"a":"1<2"}\n')).toEqual({ a: '1<2' })

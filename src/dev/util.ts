@@ -4,7 +4,7 @@ import { encodeForm, http, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { $config } from './config'
-import { log } from './log'
+import { bodyPreview, log } from './log'
 import { msg } from './common'
 import { $store } from './store'
 import type { ApiReply, Reply } from './types'
@@ -38,8 +38,9 @@ export function toJson(body: unknown): unknown {
     return JSON.parse(text)
   } catch (error) {
     log('---------error:toJson() in util--------')
-    log(body)
-    log(error)
+    log(bodyPreview(body))
+    // the parser's message quotes the body itself
+    log(error instanceof Error ? error.name : 'error')
     return body
   }
 }

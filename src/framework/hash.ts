@@ -1,7 +1,7 @@
 // Mirrors the top page in the location hash ("#/moduleShop/product/product?id=3"), so a
 // shared link or a reload opens that page, and the browser's back button goes back.
 import { watch } from 'vue'
-import { buildUrl, parseUrl } from './url'
+import { buildUrl, parseUrl, type Query } from './url'
 import {
   currentPage,
   getCurrentPages,
@@ -19,6 +19,24 @@ export function routeFromHash(hash: string): string | null {
   if (!text.startsWith('/')) return null
   const { route } = parseUrl(text)
   return routeTable().defs.has(route) ? text : null
+}
+
+/**
+ * Whether a page named by an address from outside (a link, an address typed in, a reload)
+ * may open as it is named: a page that loads what its query names checks that here.
+ */
+export type AdoptCheck = (route: string, query: Query) => boolean
+
+let adoptCheck: AdoptCheck = () => true
+
+export function setAdoptCheck(check: AdoptCheck | null): void {
+  adoptCheck = check ?? (() => true)
+}
+
+/** The page an address from outside opens: the one it names, or the home tab when it may not. */
+export function adoptedUrl(url: string): string {
+  const { route, query } = parseUrl(url)
+  return adoptCheck(route, query) ? url : `/${routeTable().entry}`
 }
 
 // a session token a caller put into a web-view address must not stay in the browser's history
@@ -99,8 +117,9 @@ export function installHashMirror(win: Window = window): void {
     const st = history.state as { tvDepth?: number } | null
     if (ignorePops === 0 && typeof st?.tvDepth !== 'number') {
       // not one of this app's entries: a link to "#/route" or an address typed in
-      const url = routeFromHash(win.location.hash)
-      if (!url) return replace()
+      const named = routeFromHash(win.location.hash)
+      if (!named) return replace()
+      const url = adoptedUrl(named)
       const { route } = parseUrl(url)
       if (routeTable().defs.get(route)?.tab) {
         switchTab(url).catch(() => replace())

@@ -27,4 +27,10 @@ export {
 } from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'
 export { parseUrl, buildUrl, type Query } from './url'
-export { installHashMirror, routeFromHash } from './hash'
+export {
+  adoptedUrl,
+  installHashMirror,
+  routeFromHash,
+  setAdoptCheck,
+  type AdoptCheck,
+} from './hash'

@@ -1,6 +1,6 @@
 // A web page laid over a page of the app, as the phone's native child web view. In a browser
 // it is a frame fixed over the page; only http(s) addresses are loaded.
-import { isWebAddress } from '@/platform/webAddress'
+import { isWebAddress, WEB_FRAME_SANDBOX } from '@/platform/webAddress'
 
 export interface WebviewStyle {
   top: number
@@ -30,7 +30,7 @@ const browserPort: ChildWebviewPort = {
     const frame = document.createElement('iframe')
     frame.id = id
     frame.title = id
-    frame.setAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin allow-popups')
+    frame.setAttribute('sandbox', WEB_FRAME_SANDBOX)
     if (isWebAddress(url)) frame.src = url
     const apply = (s: WebviewStyle) => {
       Object.assign(frame.style, {

@@ -133,6 +133,21 @@ describe('the article editor', () => {
     expect(last()).toHaveLength(1)
   })
 
+  it('once every product block is deleted, the chooser offers every supplier again', async () => {
+    const t = await start()
+    await menu('选择产品')
+    await chooseProduct('赣南脐橙')
+    await menu('选择产品')
+    expect(t.shop.callsTo(PRODUCTS).at(-1)?.fields).toMatchObject({ OpType: '2', opId: '1' })
+    qa('.tv-select-product__close')[0].click()
+    t.ui.answerNext(true)
+    qa('.tv-editor__product')[0].click()
+    await settle()
+    expect(last()).toEqual([])
+    await menu('选择产品')
+    expect(t.shop.callsTo(PRODUCTS).at(-1)?.fields).toMatchObject({ OpType: '0', opId: '0' })
+  })
+
   it('with a virtual item first, "选择产品" refuses at once', async () => {
     const t = await start()
     ;(w!.vm as unknown as { setDefault(r: ArticleRecord): void }).setDefault({

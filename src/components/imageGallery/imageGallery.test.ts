@@ -6,9 +6,12 @@ import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { $store } from '@/dev/store'
 import ImageGallery from './imageGallery.vue'
 import type { GalleryPhoto } from './gallery'
+import { methods as galleryMethods } from '../../../demo-shop/handlers/gallery'
 
 const DELETE = '/api/photoService.asmx/PhotoGallery_Delete'
 const UPLOAD = '/api/ashx/fileByteUpload.ashx'
+const GALLERY = '/api/asmx/ResourceService.asmx/getMy_PhotoGallery'
+const CREATE = '/api/photoService.asmx/PhotoCategory_Create'
 
 let w: VueWrapper | undefined
 afterEach(() => {
@@ -30,6 +33,10 @@ const click = async (el: HTMLElement | null | undefined) => {
   await settle()
 }
 const ids = () => qa('.tv-gallery__photo img').map((i) => i.getAttribute('src')?.split('/').pop())
+const pagesAsked = (t: TestPlatform) =>
+  t.net.requests
+    .filter((r) => r.url.includes(GALLERY))
+    .map((r) => new URLSearchParams(r.body ?? '').get('CurrentPageIndex'))
 const badges = () => qa('.tv-gallery__badge').map((b) => b.textContent)
 
 async function openGallery(props: Record<string, unknown> = {}): Promise<TestPlatform> {
@@ -68,6 +75,57 @@ describe('the photo gallery', () => {
     expect(keys.slice(0, 5)).toEqual([25, 24, 23, 22, 21])
     expect(keys.slice(-3)).toEqual([3, 2, 1])
     expect(ids()).toHaveLength(25)
+  })
+
+  it('a double tap on the load-more line asks for one page; every page arrives once', async () => {
+    const t = await openGallery()
+    await click(qa('.tv-gallery__category')[0])
+    t.net.hold()
+    await click(q('.tv-gallery__more'))
+    await click(q('.tv-gallery__more'))
+    await t.net.release()
+    await settle()
+    expect(pagesAsked(t)).toEqual(['1', '2'])
+    await click(q('.tv-gallery__more'))
+    expect(pagesAsked(t)).toEqual(['1', '2', '3'])
+    expect(qa('.tv-gallery__photo')).toHaveLength(25)
+    expect(q('.tv-gallery__more')).toBeNull()
+  })
+
+  it.each([
+    ['lost', (t: TestPlatform) => t.net.fail(GALLERY)],
+    ['refused', (t: TestPlatform) => t.shop.override(GALLERY, () => ({ result: 0, msg: '' }))],
+    ['error-page', (t: TestPlatform) => t.net.answerAll('<html>502</html>', 502)],
+  ])('a page that came back %s is asked for again by the next tap', async (_n, breakIt) => {
+    const t = await openGallery()
+    await click(qa('.tv-gallery__category')[0])
+    breakIt(t)
+    await click(q('.tv-gallery__more'))
+    t.net.restore()
+    t.shop.override(GALLERY, galleryMethods[GALLERY])
+    await click(q('.tv-gallery__more'))
+    await click(q('.tv-gallery__more'))
+    expect(pagesAsked(t)).toEqual(['1', '2', '2', '3'])
+    expect(qa('.tv-gallery__photo')).toHaveLength(25)
+    expect(q('.tv-gallery__more')).toBeNull()
+  })
+
+  it('a double tap on "确认" makes one category; the dialog closes on the reply', async () => {
+    const t = await openGallery()
+    await click(q('.tv-gallery__new'))
+    const name = q('.tv-gallery__create-input') as HTMLInputElement
+    name.value = '春季新品'
+    name.dispatchEvent(new Event('input'))
+    t.net.hold()
+    await click(q('.tv-gallery__create-ok'))
+    await click(q('.tv-gallery__create-ok'))
+    await t.net.release()
+    await settle()
+    await t.net.release()
+    await settle()
+    expect(t.shop.callsTo(CREATE)).toHaveLength(1)
+    expect(qa('.tv-gallery__category').map((c) => c.textContent?.trim())).toContain('春季新品')
+    expect(q('.tv-gallery__create')?.style.display).toBe('none')
   })
 
   it('an empty category shows only the upload tile', async () => {

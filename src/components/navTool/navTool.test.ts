@@ -174,7 +174,16 @@ describe('"客服"', () => {
     },
   )
 
-  it('on iOS lays the customer-service page below the status bar, then restyles it after 1000 ms', async () => {
+  it('on iOS lays the customer-service page in the content area, under the title bar to the bottom edge, and keeps it there after 1000 ms', async () => {
+    // the page's content area starts under a 46 px title bar
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.classList.contains('tv-meiqia-temp')
+        ? DOMRect.fromRect({ x: 0, y: 46, width: 375, height: 766 })
+        : rect.call(this)
+    })
     app = await startTestApp({ storage: member })
     app.system.platform = 'ios'
     await tapEl('.tv-navtool__service')
@@ -182,10 +191,10 @@ describe('"客服"', () => {
     const [view] = app.webviews.views
     expect(view.id).toBe('custom-webview')
     expect(view.url).toMatch(/[^/]\/meiqie\.html$/)
-    expect(view.style).toEqual({ top: 24, height: 812 })
+    expect(view.style).toEqual({ top: 46, height: 766 })
     vi.advanceTimersByTime(999)
-    expect(view.style.top).toBe(24)
+    expect(view.style.zindex).toBeUndefined()
     vi.advanceTimersByTime(1)
-    expect(view.style).toEqual({ top: 0, height: 862, zindex: 1 })
+    expect(view.style).toEqual({ top: 46, height: 766, zindex: 1 })
   })
 })

@@ -89,6 +89,24 @@ describe('payPwdKeypad', () => {
     expect(k.boxes()).toEqual(['', '', '', '', '', ''])
   })
 
+  it('a touch on a key while the sheet slides out is no digit of the next code', async () => {
+    const k = mountKeypad()
+    k.keypad().open(true)
+    await k.press('123456')
+    // the sheet is hidden but still drawn while it slides away
+    await k.press('6')
+    k.keypad().open(true)
+    await flushPromises()
+    expect(k.boxes()).toEqual(['', '', '', '', '', ''])
+    await k.press('65432')
+    expect(k.got).toHaveLength(1)
+    await k.press('1')
+    expect(k.got).toEqual([
+      [1, 2, 3, 4, 5, 6],
+      [6, 5, 4, 3, 2, 1],
+    ])
+  })
+
   it('never puts a typed digit into the screen text, the log or storage', async () => {
     const k = mountKeypad()
     k.keypad().open(true)

@@ -96,6 +96,20 @@ describe('bank cards', () => {
     expect(shows(page(), '上海南京西路支行')).toBe(true)
   })
 
+  it.each([
+    ['a grouped number keeps all its digits', '6222 0212 3456 7890 123', '6222021234567890123'],
+    ['more than 19 digits keep the first 19', '62220212345678901234567', '6222021234567890123'],
+  ])('a pasted card number: %s', async (_n, pasted, kept) => {
+    await openList()
+    await navigateTo('/moduleCenter/userinfo/addBank?type=add&id=0')
+    await app.settle()
+    await chooseBank('工商银行')
+    await fill('林小满', pasted, '西安高新支行')
+    expect(field(page(), '请输入开户银行卡号').value).toBe(kept)
+    await tap(page(), '提交')
+    expect(app.shop.callsTo(ADD)[0].fields.BankCardNumber).toBe(kept)
+  })
+
   it('refuses a blank-only field in order and sends nothing', async () => {
     await openList()
     await navigateTo('/moduleCenter/userinfo/addBank?type=add&id=0')

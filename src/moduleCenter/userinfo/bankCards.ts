@@ -23,6 +23,16 @@ export function groupCardNumber(number: unknown): string {
   return shown
 }
 
+export const CARD_NUMBER_MAX = 19
+
+/**
+ * A typed or pasted card number as it is kept: digits only, then at most 19 of them. Cutting
+ * before the blanks of a grouped number are gone would lose its last digits.
+ */
+export function cardNumberDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CARD_NUMBER_MAX)
+}
+
 export function bankRows(names: unknown): ChoiceRow[] {
   if (!Array.isArray(names)) return []
   return names.map((name, i) => {

@@ -1,5 +1,7 @@
 // The addresses the two web-view pages load, from the query their route delivered.
 import type { Query } from '@/framework'
+import { $config } from '@/dev/config'
+import { isOnBase } from '@/platform/webAddress'
 
 const join = (address: string, key: string, value: string) =>
   `${address}${address.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(value)}`
@@ -30,4 +32,17 @@ export function webview1Address(query: Query): string {
     if (query[key] !== undefined) address = join(address, key, query[key])
   }
   return address
+}
+
+const WEB_VIEW_ROUTES = ['moduleCenter/webview/webview', 'moduleCenter/webview/webview1']
+
+/**
+ * A web view named by an address from outside the app loads only the shop's own sites: a
+ * link from anywhere could otherwise fill the app's frame with a page that asks for the
+ * member's password. The app's own links (the operator's adverts and designed pages) are
+ * not adopted and keep any http address.
+ */
+export function outsideWebviewAllowed(route: string, query: Query): boolean {
+  if (!WEB_VIEW_ROUTES.includes(route)) return true
+  return isOnBase(query.url, [$config.api, $config.web, $config.photoUrl, $config.h5shareUrl])
 }

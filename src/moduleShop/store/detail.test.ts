@@ -185,6 +185,10 @@ describe('the route page', () => {
     expect(frame()?.getAttribute('src')).toBe(
       'https://maps.example/route?from=30.1,120.2&to=30.3,120.1&mode=drive',
     )
+    // the map page runs in a sandbox that cannot move the app's page away
+    const sandbox = frame()?.getAttribute('sandbox')?.split(' ') ?? []
+    expect(sandbox).toContain('allow-scripts')
+    expect(sandbox.some((s) => s.startsWith('allow-top-navigation'))).toBe(false)
   })
 
   it('sends 0 for every key the query lacks', async () => {

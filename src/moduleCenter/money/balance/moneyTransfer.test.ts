@@ -43,6 +43,7 @@ async function receiver(name: string) {
   account().dispatchEvent(new Event('blur'))
   await app.settle()
 }
+const answerNewestFirst = () => app.net.release([...Array(app.net.held).keys()].reverse())
 async function typePwd(digits: string) {
   for (const d of digits) {
     page().querySelector<HTMLElement>(`.tv-keypad [data-key="${d}"]`)!.click()
@@ -99,6 +100,39 @@ describe('transfers: the form', () => {
     await receiver('wxfan')
     expect(field(page(), '请填写备注').value).toBe('demo转账给wxfan')
     expect(page().querySelector('.transfer__receiver')!.textContent).toContain('微信会员')
+  })
+
+  it('a late lookup of a name the member has since changed names nobody', async () => {
+    await open()
+    app.net.hold()
+    await receiver('wxfan')
+    await receiver('qianqian')
+    // the second lookup answers first, the first one late
+    await answerNewestFirst()
+    await app.settle()
+    expect(account().value).toBe('qianqian')
+    expect(page().querySelector('.transfer__receiver')!.textContent).not.toContain('微信会员')
+    expect(field(page(), '请填写备注').value).toBe('demo转账给qianqian')
+  })
+
+  it('a late refusal of a mistyped name keeps the corrected one', async () => {
+    await open()
+    app.net.hold()
+    await receiver('wxfa')
+    await receiver('wxfan')
+    await answerNewestFirst()
+    await app.settle()
+    expect(account().value).toBe('wxfan')
+    expect(app.ui.lastToast()).not.toBe('会员不存在')
+    expect(page().querySelector('.transfer__receiver')!.textContent).toContain('微信会员')
+  })
+
+  it('the receiver line goes as soon as the account text changes', async () => {
+    await open()
+    await receiver('wxfan')
+    expect(page().querySelector('.transfer__receiver')).not.toBeNull()
+    await type(page(), '请输入账号', 'wxfan2')
+    expect(page().querySelector('.transfer__receiver')).toBeNull()
   })
 
   it.each([
