@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { ui, type ModalResult } from './ui'
 
@@ -15,6 +15,9 @@ async function open(): Promise<{ result: ModalResult | undefined; settled: Promi
   await flushPromises()
   return out
 }
+
+// the kit's dialog code is slow to compile the first time
+beforeAll(() => import('./vantDialog'))
 
 const button = (cls: string) => document.querySelector<HTMLButtonElement>(`.van-dialog__${cls}`)
 
