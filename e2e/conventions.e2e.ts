@@ -102,7 +102,7 @@ describe('the product list', () => {
       if (/getProductList/i.test(r.url())) asked.push(r.url())
     })
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x: 187, y }],

@@ -391,7 +391,7 @@ describe('cart number box', { timeout: 20000 }, () => {
         })
       const urls = app.net.requests.slice(before).map((r) => r.url)
       const first = urls.findIndex((u) => u.includes('updateCartItemQuantity'))
-      const second = urls.findLastIndex((u) => u.includes('updateCartItemQuantity'))
+      const second = urls.map((u) => u.includes('updateCartItemQuantity')).lastIndexOf(true)
       const others = urls.map((_, i) => i).filter((i) => i !== first && i !== second)
       // the newer change is answered first, the older one late
       await app.net.release([...others, second, first])
