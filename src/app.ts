@@ -34,6 +34,8 @@ declare module 'vue' {
   }
 }
 
+let closingDialogs: (() => void) | null = null
+
 export function globalSetup(app: VueApp): void {
   if ($config.debug === 0) setLogging(false)
   app.use(pinia)
@@ -70,7 +72,7 @@ export function globalSetup(app: VueApp): void {
   /* eslint-enable vue/component-definition-name-casing */
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
   // a dialog belongs to the page it was asked on: when that page goes, it goes unanswered
-  onStackChange(() => ui.closeModal())
+  closingDialogs ??= onStackChange(() => ui.closeModal())
   installPageList()
 }
 
