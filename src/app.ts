@@ -1,9 +1,10 @@
 // Start-up: the global setup, the launch and the mount steps of the app object.
 import { defineAsyncComponent, type App as VueApp } from 'vue'
 import { buildRouteTable, installRoutes, parseUrl, type Query } from '@/framework'
-import { setHookErrorSink } from '@/framework/stack'
+import { onStackChange, setHookErrorSink } from '@/framework/stack'
 import { addFontFace, lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
 import { pages } from './pages'
 import { $config, $dic } from './dev/config'
 import { $api } from './dev/common'
@@ -32,6 +33,8 @@ declare module 'vue' {
     $dic: typeof $dic
   }
 }
+
+let closingDialogs: (() => void) | null = null
 
 export function globalSetup(app: VueApp): void {
   if ($config.debug === 0) setLogging(false)
@@ -68,6 +71,8 @@ export function globalSetup(app: VueApp): void {
   )
   /* eslint-enable vue/component-definition-name-casing */
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
+  // a dialog belongs to the page it was asked on: when that page goes, it goes unanswered
+  closingDialogs ??= onStackChange(() => ui.closeModal())
   installPageList()
 }
 

@@ -137,10 +137,13 @@ export function productRoute(p: { Id: number | string; ProductBuyType?: unknown 
   return `${isQuorvel(p) ? QUORVEL_PRODUCT_ROUTE : PRODUCT_ROUTE}?id=${p.Id}`
 }
 
-/** A push without the sign-in gate or the web-view and tab rules of navTo. */
-export function pushRoute(url: string | null | undefined): void {
-  if (!url) return
-  navigateTo(url).catch((e) => log('页面跳转失败', e))
+/**
+ * A push without the sign-in gate or the web-view and tab rules of navTo; settles once the
+ * push has taken effect or failed.
+ */
+export function pushRoute(url: string | null | undefined): Promise<void> {
+  if (!url) return Promise.resolve()
+  return navigateTo(url).catch((e) => log('页面跳转失败', e))
 }
 
 export function openProduct(p: { Id: number | string; ProductBuyType?: unknown }): void {

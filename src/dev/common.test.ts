@@ -1,10 +1,18 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPageList } from '@/app'
-import { getCurrentPages, navigateTo, reLaunch } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { $config } from './config'
-import { formatRichText, HALF_EM_SPACER, imgHasHost, msg, navBack, prePage } from './common'
+import {
+  formatRichText,
+  HALF_EM_SPACER,
+  imgHasHost,
+  moveLater,
+  msg,
+  navBack,
+  prePage,
+} from './common'
 
 let t: TestPlatform
 beforeEach(() => {
@@ -95,5 +103,40 @@ describe('navBack and prePage', () => {
     navBack()
     await new Promise((r) => setTimeout(r, 0))
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+})
+
+describe('moveLater', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const LIST = '/moduleShop/notice/list'
+  const meanwhile: [string, () => Promise<void>, number][] = [
+    ['nothing: the page moves once, however often it asked', async () => undefined, 1],
+    [
+      'a page opened on top and closed again',
+      async () => {
+        await navigateTo('/moduleShop/notice/detail')
+        await navigateBack()
+      },
+      0,
+    ],
+    ['the page closed', () => redirectTo('/moduleShop/notice/detail'), 0],
+  ]
+  it.each(meanwhile)('after %s', async (_name, between, moves) => {
+    await reLaunch('/pages/index/index')
+    await navigateTo(LIST)
+    const move = vi.fn()
+    moveLater(700, move)
+    moveLater(700, move)
+    await vi.advanceTimersByTimeAsync(300)
+    await between()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(move).toHaveBeenCalledTimes(moves)
+    // the page may ask again once its move is made or dropped
+    if (getCurrentPages().at(-1)?.route !== LIST.slice(1)) return
+    moveLater(700, move)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(move).toHaveBeenCalledTimes(moves + 1)
   })
 })

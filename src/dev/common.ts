@@ -1,6 +1,13 @@
 // Helpers nearly every page uses: toasts, the page stack, going back or home, server rich
 // text and image addresses.
-import { currentPage, getCurrentPages, navigateBack, switchTab, type PageRecord } from '@/framework'
+import {
+  currentPage,
+  getCurrentPages,
+  navigateBack,
+  onceLeaving,
+  switchTab,
+  type PageRecord,
+} from '@/framework'
 import { ui } from '@/platform/ui'
 import { $config } from './config'
 import { log } from './log'
@@ -34,15 +41,37 @@ export function navBack(): void {
   else gotoIndex()
 }
 
+// the pages with a move waiting; without a page (a bare component) one for all
+const NO_PAGE = {}
+const waiting = new WeakSet<PageRecord | typeof NO_PAGE>()
+
 /**
- * Goes back after `ms`, but only while the page that asked is still the one shown: a page
- * opened on top meanwhile (the login page, say) must not be the one closed.
+ * Makes `move` after `ms` (a toast, then a move), but only while the page that asked is still
+ * the one shown: a page opened on top meanwhile (the login page, say) must not be the one
+ * closed, and a page left or closed first drops it. One move per page: an ask while one is
+ * waiting is dropped, so a second tap does not move twice.
  */
-export function navBackLater(ms: number): void {
+export function moveLater(ms: number, move: () => void): void {
   const asking = currentPage()
-  setTimeout(() => {
-    if (currentPage() === asking) navBack()
+  const key = asking ?? NO_PAGE
+  if (waiting.has(key)) return
+  waiting.add(key)
+  const timer = setTimeout(() => {
+    stopWatching()
+    waiting.delete(key)
+    if (currentPage() === asking) move()
   }, ms)
+  const stopWatching = asking
+    ? onceLeaving(asking, () => {
+        clearTimeout(timer)
+        waiting.delete(key)
+      })
+    : () => undefined
+}
+
+/** Goes back after `ms`, as `moveLater` moves. */
+export function navBackLater(ms: number): void {
+  moveLater(ms, navBack)
 }
 
 export function gotoIndex(): void {

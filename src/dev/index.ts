@@ -8,6 +8,8 @@ export {
   prePage,
   localPage,
   navBack,
+  navBackLater,
+  moveLater,
   gotoIndex,
   formatRichText,
   imgHasHost,

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { setNavigationBarTitle } from '@/framework'
 import { createListPager, type ListPager } from '@/dev/listPager'
-import { formatRichText, msg } from './common'
+import { formatRichText, moveLater, msg } from './common'
 import { ajax, isNumber, navTo, navToTab } from './util'
 import type { ApiReply } from './types'
 
@@ -77,7 +77,7 @@ export function useReadingDetail(options: ReadingDetailOptions) {
   const state = reactive({ id: '0' as string, nodes: '', loaded: false })
 
   function leave() {
-    if (options.leaveHome) setTimeout(() => navToTab(HOME), LEAVE_DELAY_MS)
+    if (options.leaveHome) moveLater(LEAVE_DELAY_MS, () => navToTab(HOME))
   }
 
   function load(query: Record<string, string | undefined>) {

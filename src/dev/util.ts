@@ -145,24 +145,24 @@ function isTabRoute(url: string): string | null {
   return $config.redirectUrl.includes(route) ? route : null
 }
 
-/** Mode 1 asks for a signed-in member first; mode 2 says "建设中" for a link not made yet. */
-export function navTo(url: string | null | undefined, mode = 0): void {
-  if (mode === 1 && !loginJudge()) return
+/**
+ * Mode 1 asks for a signed-in member first; mode 2 says "建设中" for a link not made yet.
+ * Settles once the move has taken effect or failed, for a busy flag to be freed then.
+ */
+export function navTo(url: string | null | undefined, mode = 0): Promise<void> {
+  if (mode === 1 && !loginJudge()) return Promise.resolve()
   if (mode === 2 && !url) {
     msg('建设中')
-    return
+    return Promise.resolve()
   }
   log(url)
-  if (!url) return
+  if (!url) return Promise.resolve()
   let address = url
   // the address goes into the web view as it is, so that its own query reaches that page
   if (address.startsWith('http')) address = `/moduleCenter/webview/webview1?url=${address}`
   const tab = isTabRoute(address)
-  if (tab) {
-    switchTab(`/${tab}`).catch((e) => log('页面跳转失败', e))
-    return
-  }
-  navigateTo(address).catch((e) => log('页面跳转失败', e))
+  const move = tab ? switchTab(`/${tab}`) : navigateTo(address)
+  return move.catch((e) => log('页面跳转失败', e))
 }
 
 export function navToTab(url: string): void {

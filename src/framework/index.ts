@@ -12,6 +12,8 @@ export {
   installRoutes,
   routeTable,
   onStackChange,
+  onceLeaving,
+  movesSettled,
   type PageRecord,
   type NavError,
 } from './stack'

@@ -220,6 +220,32 @@ describe('the page stack', () => {
     app.unmount()
   })
 
+  it('drops a push of the address a push still opening goes to, and only that', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    tracePages()
+    await reLaunch('/a/home')
+    // the page's code is slow to come: the second tap lands on the page below meanwhile
+    const list = routeTable().loaders.get('a/list')!
+    let arrive!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    routeTable().loaders.set('a/list', () => arrived.then(list))
+    const first = navigateTo('/a/list?id=1')
+    const second = navigateTo('a/list?id=1')
+    const other = navigateTo('/a/list?id=2')
+    arrive()
+    await Promise.all([first, second, other])
+    await app.settle()
+    expect(getCurrentPages().map((p) => [p.route, p.options])).toEqual([
+      ['a/home', {}],
+      ['a/list', { id: '1' }],
+      ['a/list', { id: '2' }],
+    ])
+    // once opened, the same address opens again
+    await navigateTo('/a/list?id=1')
+    expect(getCurrentPages()).toHaveLength(4)
+    app.unmount()
+  })
+
   it('a redirect replaces the top page; a relaunch leaves one page', async () => {
     const app = await startTestApp({ startupCaches: false })
     const trace = tracePages()

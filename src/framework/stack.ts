@@ -3,7 +3,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { createHooks, type HookName, type LoadMark, type PageHooks } from './lifecycle'
 import { loadMoreLoaders, type RouteDef, type RouteTable } from './routes'
-import { parseUrl, type Query } from './url'
+import { buildUrl, parseUrl, type Query } from './url'
 import EmptyPage from './EmptyPage.vue'
 
 export interface PageRecord {
@@ -75,6 +75,25 @@ export function fire<K extends HookName>(page: PageRecord, name: K, ...args: unk
       hookErrorSink(error, name, page.route)
     }
   }
+}
+
+/**
+ * Calls `fn` once, when `page` is hidden or closed, unless the returned cancel comes first.
+ */
+export function onceLeaving(page: PageRecord, fn: () => void): () => void {
+  const run = () => {
+    cancel()
+    fn()
+  }
+  const cancel = () => {
+    for (const list of [page.hooks.hide, page.hooks.unload]) {
+      const i = list.indexOf(run)
+      if (i >= 0) list.splice(i, 1)
+    }
+  }
+  page.hooks.hide.push(run)
+  page.hooks.unload.push(run)
+  return cancel
 }
 
 /** The pages in stack order, the top last. */
@@ -216,7 +235,32 @@ export function preloadPage(url: string): void {
   }
 }
 
-export async function navigateTo(url: string): Promise<void> {
+// Pushes asked and not yet on the stack, by address. A second tap on a link lands on the
+// page below while the first push is still fetching its page: it is the same move, not a
+// second page.
+const opening = new Map<string, Promise<void>>()
+
+export function navigateTo(url: string): Promise<void> {
+  let key: string
+  try {
+    const target = resolve('navigateTo', url)
+    key = buildUrl(target.route, target.query)
+  } catch (e) {
+    return Promise.reject(e)
+  }
+  const pending = opening.get(key)
+  if (pending) return pending
+  const push = pushPage(url).finally(() => opening.delete(key))
+  opening.set(key, push)
+  return push
+}
+
+/** Resolves once every stack change asked so far has taken effect or failed. */
+export function movesSettled(): Promise<void> {
+  return lastTurn.then(() => undefined)
+}
+
+async function pushPage(url: string): Promise<void> {
   const target = resolve('navigateTo', url)
   if (target.def.tab) throw fail('navigateTo', 'can not navigateTo a tabbar page')
   const component = await turn(loadComponent('navigateTo', target.route))
@@ -331,6 +375,7 @@ export function startPullDownRefresh(): void {
 /** Empties the stack without running hooks; for tests that start the app again. */
 export function resetStack(): void {
   epoch++
+  opening.clear()
   lastTurn = Promise.resolve()
   state.stack.splice(0)
   state.tabs.splice(0)

@@ -32,6 +32,8 @@ export interface UiPort {
   showToast(opts: ToastOptions): void
   hideToast(): void
   showModal(opts: ModalOptions): Promise<ModalResult>
+  /** Closes a dialog still open (the page under it is leaving); it settles as cancel. */
+  closeModal(): void
   showLoading(opts?: { title?: string; mask?: boolean }): void
   hideLoading(): void
 }
@@ -44,6 +46,10 @@ const iconOf = (icon: ToastOptions['icon']) =>
       : icon === 'loading'
         ? 'loading'
         : 'text'
+
+const CONFIRMED: ModalResult = { confirm: true, cancel: false }
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+let settleOpenModal: ((result: ModalResult) => void) | null = null
 
 // Calls are applied in order even though the code arrives later: a hide issued before the
 // toast code has loaded still hides the toast shown before it.
@@ -68,17 +74,35 @@ const browserPort: UiPort = {
     cancelText = '取消',
   }) {
     const { showDialog } = await loadDialog()
-    return showDialog({
-      title,
-      message: content,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      confirmButtonColor: '#e74e4a',
-    }).then(
-      () => ({ confirm: true, cancel: false }),
-      () => ({ confirm: false, cancel: true }),
-    )
+    // the kit keeps one dialog: a new one takes the place of one still open
+    settleOpenModal?.(CANCELLED)
+    return new Promise<ModalResult>((resolve) => {
+      const settle = (result: ModalResult) => {
+        if (settleOpenModal !== settle) return
+        settleOpenModal = null
+        resolve(result)
+      }
+      settleOpenModal = settle
+      showDialog({
+        title,
+        message: content,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: '#e74e4a',
+        // asked on every close: a button names itself; the back key closes the dialog with
+        // no button and would otherwise leave its caller waiting for good
+        beforeClose: (action?: string) => {
+          settle(action === 'confirm' ? CONFIRMED : CANCELLED)
+          return true
+        },
+      }).catch(() => settle(CANCELLED))
+    })
+  },
+  closeModal() {
+    if (!settleOpenModal) return
+    settleOpenModal(CANCELLED)
+    void loadDialog().then(({ closeDialog }) => closeDialog())
   },
   showLoading({ title = '', mask = false } = {}) {
     withToast((t) =>
@@ -103,6 +127,7 @@ export const ui: UiPort = {
   showToast: (o) => port.showToast(o),
   hideToast: () => port.hideToast(),
   showModal: (o) => port.showModal(o),
+  closeModal: () => port.closeModal(),
   showLoading: (o) => port.showLoading(o),
   hideLoading: () => port.hideLoading(),
 }
@@ -148,6 +173,7 @@ export function createUiDouble() {
       const confirm = answers.length ? (answers.shift() as boolean) : true
       return Promise.resolve({ confirm, cancel: !confirm })
     },
+    closeModal: () => undefined,
     showLoading: (o = {}) => {
       slot = { kind: 'loading', title: o.title ?? '' }
       state.loading = true

@@ -1,3 +1,3 @@
-export { showDialog } from 'vant/es/dialog'
+export { closeDialog, showDialog } from 'vant/es/dialog'
 // the dialog draws no kit icon, so its styles come without the icon font
 import 'virtual:kit-style/dialog'

@@ -27,6 +27,23 @@ describe('countDown', () => {
     expect(w.text()).toBe('00:00:00')
   })
 
+  it('reads what is left from the clock, so ticks a sleeping phone skipped are not lost', async () => {
+    const w = mount(CountDown, { props: { hour: 1, minute: 0, second: 0 } })
+    vi.advanceTimersByTime(5000)
+    await nextTick()
+    expect(w.text()).toBe('00:59:55')
+    // ten minutes pass with no tick run, then the timer fires once
+    vi.setSystemTime(Date.now() + 600_000)
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(w.text()).toBe('00:49:54')
+    vi.setSystemTime(Date.now() + 7200_000)
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(w.text()).toBe('00:00:00')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('starts again from new values handed to it', async () => {
     const w = mount(CountDown, { props: { minute: 1 } })
     vi.advanceTimersByTime(2000)

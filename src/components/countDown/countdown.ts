@@ -50,7 +50,10 @@ export function countdownValues(target: number, now: number): CountdownValues {
 export const totalSeconds = (v: CountdownValues) =>
   Math.max(0, v.cdDay * 86400 + v.cdHour * 3600 + v.cdMinute * 60 + v.cdSecond)
 
-/** The clock: handed values once, it counts down each second and stops at zero. */
+/**
+ * The clock: handed values once, it counts down each second and stops at zero. What is left
+ * is read from the end time at every tick, since a sleeping phone skips ticks.
+ */
 export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
   const left = reactive({ ...initial })
   let timer: ReturnType<typeof setInterval> | undefined
@@ -66,16 +69,18 @@ export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
   }
   function start(values: CountdownValues): void {
     stop()
-    let seconds = totalSeconds(values)
+    const seconds = totalSeconds(values)
     Object.assign(left, values)
     if (seconds <= 0) {
       show(0)
       return
     }
+    const end = Date.now() + seconds * 1000
     timer = setInterval(() => {
-      seconds -= 1
-      show(Math.max(0, seconds))
-      if (seconds <= 0) stop()
+      // rounded, so that a tick a little early or late does not skip or repeat a second
+      const rest = Math.max(0, Math.round((end - Date.now()) / 1000))
+      show(rest)
+      if (rest <= 0) stop()
     }, 1000)
   }
   onBeforeUnmount(stop)

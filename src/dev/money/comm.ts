@@ -3,7 +3,7 @@
 // its caller, and only the filings show the server's refusals.
 import { stopPullDownRefresh } from '@/framework'
 import { ui } from '@/platform/ui'
-import { msg } from '../common'
+import { moveLater, msg } from '../common'
 import { log } from '../log'
 import { dateWithoutSpace } from '../dateHelper'
 import { contractService, MemberService } from '../services'
@@ -243,7 +243,7 @@ export function addWithdraw(page: WithdrawPage): Promise<ApiReply | null> {
       if (reply.result === 0) msg(reply.msg)
       else if (reply.result === 1) {
         msg('操作成功')
-        setTimeout(() => navTo(WITHDRAW_RECORDS_ROUTE), 2000)
+        moveLater(2000, () => void navTo(WITHDRAW_RECORDS_ROUTE))
       }
       return reply
     },

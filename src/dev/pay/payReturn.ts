@@ -3,7 +3,7 @@
 // number's prefix names. Moves leave 2000 ms after their event, so the toast can be read.
 import { storage } from '@/platform/storage'
 import { $config } from '../config'
-import { prePage } from '../common'
+import { moveLater, prePage } from '../common'
 import { $store } from '../store'
 import { navTo, navToTab } from '../util'
 
@@ -116,10 +116,10 @@ export function usePayReturn(s: PayReturnState) {
   }
 
   function JumpUrl(url: string, mode: 1 | 2): void {
-    setTimeout(() => {
+    moveLater(JUMP_DELAY_MS, () => {
       if (mode === 2) navToTab(url)
-      else navTo(url)
-    }, JUMP_DELAY_MS)
+      else void navTo(url)
+    })
   }
 
   const prefix = () => orderNoPrefix(s.orderNo)

@@ -66,6 +66,18 @@ describe('address list', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleCenter/set/set')
   })
 
+  it('in pick mode a double tap on an address goes back once', async () => {
+    app = await startTestApp({ storage: signedIn })
+    await navigateTo('/moduleCenter/set/set')
+    await navigateTo('/moduleCenter/address/list?act=choose')
+    await app.settle()
+    ;(rows()[1] as HTMLElement).click()
+    await later(100)
+    ;(rows()[1] as HTMLElement).click()
+    await later(1000)
+    expect(app.routes()).toEqual(['pages/index/index', 'moduleCenter/set/set'])
+  })
+
   it('in pick mode asks to tap again when the address cannot be stored, and stays', async () => {
     await open('/moduleCenter/address/list?act=choose')
     app.storage.write = () => false
@@ -237,15 +249,47 @@ describe('address editor', () => {
     expect(app.shop.callsTo(UPDATE)).toHaveLength(0)
   })
 
-  it('a city without districts clears the old district and street and loads no streets', async () => {
+  it('a city without districts clears the old district and street, asks for neither and saves with them empty', async () => {
     await open('/moduleCenter/address/add?id=801')
     const before = app.shop.callsTo(STREETS).length
     await chooseRegion([GZ, { RegionId: 441900, RegionName: '东莞市' }])
     expect(shows(page(), '广东省东莞市')).toBe(true)
     expect(shows(page(), '天河区')).toBe(false)
     expect(shows(page(), '石牌街道')).toBe(false)
-    expect(app.ui.lastToast()).toBe('请先选择省市区')
+    expect(byText(page(), '街道')).toBeNull()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('请先选择省市区')
     expect(app.shop.callsTo(STREETS)).toHaveLength(before)
+    await tap(page(), '提交')
+    expect(app.shop.callsTo(UPDATE)[0].fields).toMatchObject({
+      City: '东莞市',
+      CityId: '441900',
+      District: '',
+      DistrictId: '0',
+      Street: '',
+      StreetId: '0',
+    })
+    // opened again, the saved address asks for no district and no street either
+    await later(700)
+    await navigateTo('/moduleCenter/address/add?id=801')
+    await app.settle()
+    expect(shows(page(), '广东省东莞市')).toBe(true)
+    expect(byText(page(), '街道')).toBeNull()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('请先选择省市区')
+  })
+
+  it('offers no street of the district left while the new one’s streets are on their way', async () => {
+    await open('/moduleCenter/address/add?id=801')
+    app.net.hold()
+    await chooseRegion([GZ, GZ_CITY, { RegionId: 440104, RegionName: '越秀区' }])
+    await tap(page(), '请选择具体地址')
+    const names = [...document.querySelectorAll('.van-picker-column__item')].map((li) =>
+      li.textContent?.trim(),
+    )
+    expect(names).not.toContain('石牌街道')
+    ;(document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await app.settle()
+    await tap(page(), '提交')
+    expect(app.ui.lastToast()).toBe('请选择街道')
   })
 
   it('drops the street list of a district the member has already left', async () => {

@@ -67,6 +67,31 @@ describe('verification hub', () => {
     expect(app.route()).toBe('moduleCenter/authentication/personaal/personaal')
   })
 
+  it('"企业认证" tapped twice moves once, and not at all once the hub is left', async () => {
+    await open('/moduleCenter/authentication/authentication')
+    await tap(page(), '企业认证')
+    vi.advanceTimersByTime(500)
+    await tap(page(), '企业认证')
+    vi.advanceTimersByTime(3000)
+    await app.settle()
+    expect(app.routes().slice(1)).toEqual([
+      'moduleCenter/authentication/authentication',
+      'moduleCenter/authentication/personaal/personaal',
+    ])
+    // back on the hub, a tap and then the member leaving for another page
+    await navigateTo('/moduleCenter/authentication/authentication')
+    await app.settle()
+    await tap(page(), '企业认证')
+    await tap(page(), '实名认证')
+    vi.advanceTimersByTime(3000)
+    await app.settle()
+    expect(app.routes().slice(-2)).toEqual([
+      'moduleCenter/authentication/authentication',
+      'moduleCenter/authentication/personaal/personaal',
+    ])
+    expect(app.routes()).toHaveLength(5)
+  })
+
   it.each([
     [{ id: 0 }, '审核中', 'personaal/personaal', '您的实名认证还未审核通过', null],
     [{ id: 2 }, '已驳回', 'personaal/personaal', '请先进行实名认证', null],

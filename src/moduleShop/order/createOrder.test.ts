@@ -212,6 +212,38 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(app.routes()).toContain('moduleCenter/money/pay')
   })
 
+  it('asks for the default address on every show, so a default changed meanwhile brings its own freight', async () => {
+    await open('buy=signbuy&ids=10301', (a) => {
+      a.shop.state.addresses[0].CityId = 0
+    })
+    expect(rowValue('运费金额')).toBe('选择地址后计算')
+    // the member gives the default address a city in the address book
+    app.shop.state.addresses[0].CityId = 330100
+    await navigateTo('/moduleCenter/set/set')
+    await navigateBack(1)
+    await app.settle()
+    expect(app.shop.callsTo(DEFAULT)).toHaveLength(2)
+    expect(app.shop.callsTo(FREIGHT).at(-1)?.fields.cityId).toBe('330100')
+    await submit()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('请添加收货地址！')
+    expect(lastSubmit()).toMatchObject({ addressId: '801', freight: '10' })
+  })
+
+  it.each([
+    ['an error page', 502, 'text/html', '<html><body>502 Bad Gateway</body></html>'],
+    ['an empty body', 200, 'text/xml', ''],
+  ])('after %s answering the submission, submits nothing more', async (_n, status, type, body) => {
+    await open('buy=signbuy&ids=10101')
+    app.shop.override(SUBMIT, () => ({ raw: { status, contentType: type, body } }))
+    await submit()
+    expect(app.ui.lastToast()).toBe('操作失败')
+    await submit()
+    expect(app.ui.lastToast()).toBe('请勿重复提交！')
+    expect(app.shop.callsTo(SUBMIT)).toHaveLength(1)
+    // the picked or default address stays where it was: nothing was accepted
+    expect(app.route()).toBe('moduleShop/order/createOrder')
+  })
+
   it('a store-pickup order shows the store, asks no freight and sends send type 1 with the store owner', async () => {
     await open('buy=signbuy&ids=14201')
     expect(shows(page(), '天河体验店')).toBe(true)
@@ -335,6 +367,8 @@ describe('order confirmation', { timeout: 20000 }, () => {
     await navigateTo('/moduleCenter/set/set')
     await navigateBack(1)
     await app.settle()
+    // the default address, then the load
+    await releaseThenHold()
     await releaseThenHold()
     expect(app.net.requests.slice(mark).some((r) => r.url.includes('getOrderFreight'))).toBe(true)
     await submit()

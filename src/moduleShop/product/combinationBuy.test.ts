@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { shows, tap } from '@/test/dom'
-import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo, routeTable } from '@/framework'
 import { $store } from '@/dev/store'
 
 const PACKAGES = '/api/asmx/product/productService.asmx/getProductPackageList_FrontPage'
@@ -60,6 +60,28 @@ describe('package page', () => {
     expect(topUrl()).toBe(
       'moduleShop/order/createOrder?buy=package&sourceType=20&sourceId=7&ids=14601%2C14701%2C14801&quantity=1&activeType=8&activeId=401',
     )
+  })
+
+  it('opens one confirmation for a double tap while its page is still coming', async () => {
+    await openPackage('id=401&mlevel=1')
+    const loader = routeTable().loaders.get('moduleShop/order/createOrder')!
+    let arrive!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    routeTable().loaders.set('moduleShop/order/createOrder', () => arrived.then(loader))
+    await tap(page(), '立即购买')
+    await tap(page(), '立即购买')
+    arrive()
+    await app.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'moduleShop/product/combinationBuy',
+      'moduleShop/order/createOrder',
+    ])
+    // back on the package page, the button works again
+    await navigateBack()
+    await app.settle()
+    await tap(page(), '立即购买')
+    expect(getCurrentPages()).toHaveLength(3)
   })
 
   it('says "活动库存不足" for a sold-out package and opens nothing', async () => {

@@ -1,5 +1,6 @@
 // What the product page and the video product page, its cut-down twin, do alike: the carousel
 // pictures, the comment summary, the store of a store's goods and the sending of a chosen SKU.
+import { movesSettled } from '@/framework'
 import { ajax } from '@/dev/util'
 import { $store } from '@/dev/store'
 import { imgHasHost, msg } from '@/dev/common'
@@ -121,6 +122,9 @@ export function productSkuSelect(
         msg('操作失败！')
       },
     )
+    // the flag holds until the page the reply opens is on the stack: a tap on this page
+    // before then would send the SKU again and open a second confirmation
+    .then(movesSettled)
     .finally(() => {
       page.isBusy = false
     })

@@ -308,3 +308,103 @@ describe('cart tab', { timeout: 20000 }, () => {
     expect(fetched()).toBe(before)
   })
 })
+
+describe('cart number box', { timeout: 20000 }, () => {
+  const UPDATE = `${ORDER}/updateCartItemQuantity`
+  const box = () => lineOf('赣南脐橙').querySelector<HTMLInputElement>('input')!
+  const button = (end: 'plus' | 'minus') =>
+    lineOf('赣南脐橙').querySelector<HTMLElement>(`.van-stepper__${end}`)!
+  const sent = () => app.shop.callsTo(UPDATE).map((c) => c.fields.quantity)
+  /** The member types into the box, one key at a time. */
+  async function typeKeys(...texts: string[]) {
+    for (const text of texts) {
+      box().value = text
+      box().dispatchEvent(new Event('input', { bubbles: true }))
+      await app.settle()
+    }
+  }
+  async function leave() {
+    box().dispatchEvent(new Event('blur'))
+    await app.settle()
+  }
+
+  it.each([
+    ['typing "5" after "2", then leaving the box', ['25'], '25', ['25']],
+    ['a count above the stock', ['2', '250'], '99', ['99']],
+    ['a box emptied and left', [''], '2', []],
+    ['the count it already holds', ['', '2'], '2', []],
+  ])(
+    '%s: what is sent, clamped, and only on leaving the box',
+    async (_name, keys, shown, asked) => {
+      await openCart()
+      await typeKeys(...keys)
+      expect(sent()).toEqual([])
+      await leave()
+      expect(sent()).toEqual(asked)
+      expect(box().value).toBe(shown)
+      expect(app.shop.state.cart.find((c) => c.Id === 9001)?.Quantity).toBe(Number(shown))
+    },
+  )
+
+  it('commits a typed count on the keyboard’s confirm key', async () => {
+    await openCart()
+    box().focus()
+    await typeKeys('7')
+    box().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await app.settle()
+    expect(sent()).toEqual(['7'])
+  })
+
+  it('puts the count before back when the change is lost or refused', async () => {
+    await openCart()
+    app.net.fail('updateCartItemQuantity')
+    button('plus').click()
+    await app.settle()
+    expect(box().value).toBe('2')
+    app.net.restore()
+    app.shop.override(UPDATE, () => ({ result: 0, msg: '库存不足', data: [] }))
+    await typeKeys('9')
+    await leave()
+    expect(app.ui.lastToast()).toBe('库存不足')
+    expect(box().value).toBe('2')
+  })
+
+  it.each([
+    ['both taken', false, '2', undefined],
+    ['the newer refused', true, '3', '稍后再试'],
+  ])(
+    '"+" then "−" with the older reply late, %s: the box keeps the newer change unless it is refused',
+    async (_name, refuseNewer, shown, toast) => {
+      await openCart()
+      app.net.hold()
+      const before = app.net.requests.length
+      button('plus').click()
+      await app.settle()
+      button('minus').click()
+      await app.settle()
+      expect(box().value).toBe('2')
+      if (refuseNewer)
+        app.shop.override(UPDATE, (f, shop) => {
+          if (f.quantity === '2') return { result: 0, msg: '稍后再试' }
+          shop.state.cart.find((c) => c.Id === 9001)!.Quantity = 3
+          return { result: 1, msg: '' }
+        })
+      const urls = app.net.requests.slice(before).map((r) => r.url)
+      const first = urls.findIndex((u) => u.includes('updateCartItemQuantity'))
+      const second = urls.map((u) => u.includes('updateCartItemQuantity')).lastIndexOf(true)
+      const others = urls.map((_, i) => i).filter((i) => i !== first && i !== second)
+      // the newer change is answered first, the older one late
+      await app.net.release([...others, second, first])
+      await app.settle()
+      expect(sent().sort()).toEqual(['2', '3'])
+      expect(box().value).toBe(shown)
+      expect(app.ui.lastToast()).toBe(toast)
+    },
+  )
+
+  it('shows and stores a life-mall count of at least one', async () => {
+    await openCart({ ...session, cart_list_quorvel: [lifeItem('104', 0)] })
+    expect(lineOf('有机纯牛奶').querySelector('input')!.value).toBe('1')
+    expect(storedCart()![0].prodNum).toBe(1)
+  })
+})

@@ -6,6 +6,8 @@ import { roundHalfUp } from '@/dev/price'
 export const JDName = 'quorvel'
 export const LIFE_CART_KEY = 'cart_list_quorvel'
 export const LIFE_GROUP_NAME = 'Halvern精选'
+/** The most a phone-cart line may hold. */
+export const LIFE_STOCK = 9999
 
 type Num = number | string | null | undefined
 
@@ -113,7 +115,7 @@ export function readLifeCart(items: LocalCartItem[], check: unknown): CartLine[]
       Id: item.prodId,
       ProductId: item.prodId,
       Quantity: n(item.prodNum),
-      StockBuyCount: 9999,
+      StockBuyCount: LIFE_STOCK,
       SkuPoint: 0,
       ProductBuyType: 1,
       proType: 1,

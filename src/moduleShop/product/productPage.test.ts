@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp } from '@/test/app'
+import { getCurrentPages, navigateTo, routeTable } from '@/framework'
+import { pushRoute } from '@/dev/catalogue'
+import { productSkuSelect, type SkuSelectForm } from './productPage'
+
+const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const ORDER_PAGE = '/moduleShop/order/createOrder?buy=signbuy&ids=13601'
+
+let app: TestApp
+beforeAll(async () => {
+  await Promise.all([import('@/App.vue'), import('@/pages/index/index.vue')])
+}, 60000)
+afterEach(() => app?.unmount())
+
+const form = {
+  memberId: 1001,
+  loginName: 'demo',
+  productId: 136,
+  skuId: 13601,
+  skuName: '',
+  quantity: 1,
+  activeType: 0,
+  activeId: 0,
+  isCart: 0,
+  IsFireGroupHeader: 0,
+  fireOrderId: 0,
+  SourceId: 0,
+  SourceType: 0,
+} as unknown as SkuSelectForm
+
+describe('productSkuSelect', () => {
+  it('stays busy until the page its reply opens is on the stack', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: member })
+    await navigateTo('/moduleShop/product/product?id=136')
+    await app.settle()
+    // the order page's code is slow to come
+    const loader = routeTable().loaders.get('moduleShop/order/createOrder')!
+    let arrive!: () => void
+    const arrived = new Promise<void>((r) => (arrive = r))
+    routeTable().loaders.set('moduleShop/order/createOrder', () => arrived.then(loader))
+    const page = { isBusy: false }
+    productSkuSelect(page, form, () => void pushRoute(ORDER_PAGE))
+    await app.settle()
+    expect(page.isBusy).toBe(true)
+    productSkuSelect(page, form, () => void pushRoute(`${ORDER_PAGE}&again=1`))
+    expect(app.ui.lastToast()).toBe('请勿重复提交')
+    arrive()
+    await app.settle()
+    expect(page.isBusy).toBe(false)
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'moduleShop/product/product',
+      'moduleShop/order/createOrder',
+    ])
+  })
+})
