@@ -74,7 +74,10 @@ export function seedCommunity(): DemoCommunity {
 }
 
 /** A body as the server stores what it was sent. */
-const stored = (remark: string) => String(remark ?? '').replace(/'/g, '##!!').replace(/"/g, "'")
+const stored = (remark: string) =>
+  String(remark ?? '')
+    .replace(/'/g, '##!!')
+    .replace(/"/g, "'")
 
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const num = (v: unknown) => Number(v) || 0
@@ -194,10 +197,14 @@ function followRows(state: DemoState, f: Fields, fans: boolean) {
 export const methods: Record<string, Method<DemoShop>> = {
   [`${COMMUNITY}/getCommunityType`]: (_f, shop) => ok({ data: shop.state.community.types }),
   [`${COMMUNITY}/getCommunityTag`]: (_f, shop) => ok({ data: shop.state.community.tags }),
-  [`${COMMUNITY}/getCommunityAgreement`]: (_f, shop) =>
-    ({ result: 1, msg: serverRichText(shop.state.community.agreement) }),
-  [`${COMMUNITY}/getExplainArticle`]: (_f, shop) =>
-    ({ result: 1, msg: serverRichText(shop.state.community.explain) }),
+  [`${COMMUNITY}/getCommunityAgreement`]: (_f, shop) => ({
+    result: 1,
+    msg: serverRichText(shop.state.community.agreement),
+  }),
+  [`${COMMUNITY}/getExplainArticle`]: (_f, shop) => ({
+    result: 1,
+    msg: serverRichText(shop.state.community.explain),
+  }),
 
   [`${COMMUNITY}/getCommunityMemState`]: (f, shop) => {
     const flags = flagsOf(shop.state.community, f.MemberId)
@@ -230,8 +237,7 @@ export const methods: Record<string, Method<DemoShop>> = {
       .filter((a) => !typeId || a.TypeId === typeId)
       .map((a) => row(shop.state, a))
       .filter(
-        (a) =>
-          !title || [a.Title, a.SubTitle, a.NickName, a.Name].some((t) => t.includes(title)),
+        (a) => !title || [a.Title, a.SubTitle, a.NickName, a.Name].some((t) => t.includes(title)),
       )
       .sort((a, b) => b.PublishDate.localeCompare(a.PublishDate) || b.Id - a.Id)
     return page(rows, f.pageIndex, f.pageSize, 8)
@@ -322,7 +328,10 @@ export const methods: Record<string, Method<DemoShop>> = {
   [`${COMMUNITY}/addMemLikeTags`]: (f, shop) => {
     const flags = flagsOf(shop.state.community, f.MemberId)
     if (!flags) return refuse('会员不存在')
-    const ids = String(f.TagIds ?? '').split(',').map(num).filter(Boolean)
+    const ids = String(f.TagIds ?? '')
+      .split(',')
+      .map(num)
+      .filter(Boolean)
     flags.likeTags = [...new Set([...flags.likeTags, ...ids])]
     return ok()
   },

@@ -1,11 +1,9 @@
 // The community's records and the rules its pages share: card titles, the two-column wall,
-// the tag and product texts an article is sent with, its markup rendition, the card flags of
-// the member's lists and the rules check.
+// the card flags of the member's lists and the rules check.
 import { ajax } from './util'
 import { imgHasHost } from './common'
 import { $store } from './store'
 import { CommunityService } from './services'
-import { isProduct, type ArticleBlock } from '@/components/articleView/articleCodec'
 
 export interface CommunityArticle {
   Id: number
@@ -82,60 +80,6 @@ export function splitColumns<T>(rows: T[]): [T[], T[]] {
   return [rows.filter((_r, i) => i % 2 === 0), rows.filter((_r, i) => i % 2 === 1)]
 }
 
-/** The chosen tags as the server takes them: ",A,B," by name; "" when none is chosen. */
-export function lableIdsOf(chips: CommunityTag[]): string {
-  const names = chips.filter((c) => c.check === 1).map((c) => c.Name)
-  return names.length ? `,${names.join(',')},` : ''
-}
-
-/** The body's product ids in block order, each followed by a comma. */
-export function productIdsOf(contents: ArticleBlock[]): string {
-  return contents
-    .filter(isProduct)
-    .map((b) => `${b.content.id},`)
-    .join('')
-}
-
-/**
- * Text the member typed, made inert before it joins the markup: the server cannot tell a
- * typed "<" from a template's once both are escaped, so typed ones become full-width signs.
- */
-const inert = (text: unknown) =>
-  String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '＜')
-    .replace(/>/g, '＞')
-    .replace(/"/g, '&quot;')
-
-const prepared = (text: string) => inert(text).replace(/\n/g, '<br>').replace(/\s+/g, '&nbsp;')
-
-/** The markup rendition of a body, escaped as the server takes it. */
-export function montageRemark1(contents: ArticleBlock[]): string {
-  let html = ''
-  for (const block of contents) {
-    if (isProduct(block)) {
-      const p = block.content
-      html +=
-        `<p><img src="${inert(p.ImageMain)}" width="55px"/>${inert(p.productName)}</p>` +
-        `<p style="text-align: right;"><span style="white-space: normal;">${inert(p.price)}</span></p>`
-      continue
-    }
-    const raw = String(block.content ?? '')
-    if (block.type === 'img') {
-      if (raw) html += `<p><img src="${inert(raw)}" width="100%"/></p>`
-      continue
-    }
-    if (raw === '') continue
-    const text = prepared(raw)
-    if (block.type === 'txt') html += `<p>${text}<br/></p>`
-    else if (block.type === 'center') html += `<p style="text-align: center;">${text}</p>`
-    else if (block.type === 'strong') html += `<p><strong>${text}</strong></p>`
-    else if (block.type === 'quote')
-      for (const part of text.split('<br>')) html += `<p>&nbsp;&nbsp;${part}<br></p>`
-  }
-  return html.replace(/</g, '&lt;').replace(/>/g, '&gt;')
-}
-
 /** The tabs of the member's article lists and which pair is offered with each. */
 export type ArticleTabKey = 0 | 1 | 2 | 3
 
@@ -145,13 +89,12 @@ export interface ArticleTab {
   useful: 0 | 1
 }
 
-export const ARTICLE_TABS: { key: ArticleTabKey; name: string; method: string; extra: object }[] =
-  [
-    { key: 0, name: '已发布', method: 'getMemArticleList', extra: { IsPulished: 1 } },
-    { key: 1, name: '我赞过的', method: 'getCommunityArticleFabList', extra: {} },
-    { key: 2, name: '我收藏的', method: 'getCommunityArticleCollectList', extra: {} },
-    { key: 3, name: '草稿箱', method: 'getMemArticleList', extra: { IsPulished: 0 } },
-  ]
+export const ARTICLE_TABS: { key: ArticleTabKey; name: string; method: string; extra: object }[] = [
+  { key: 0, name: '已发布', method: 'getMemArticleList', extra: { IsPulished: 1 } },
+  { key: 1, name: '我赞过的', method: 'getCommunityArticleFabList', extra: {} },
+  { key: 2, name: '我收藏的', method: 'getCommunityArticleCollectList', extra: {} },
+  { key: 3, name: '草稿箱', method: 'getMemArticleList', extra: { IsPulished: 0 } },
+]
 
 /** Own articles (published, drafts) or reactions (liked, collected): never a mix. */
 export const typeShowMap: Record<ArticleTabKey, ArticleTabKey[]> = {
@@ -170,10 +113,34 @@ export interface CardFlags {
 }
 
 const FLAGS: Record<ArticleTabKey, CardFlags> = {
-  0: { isShowFab: false, isShowFavor: false, isShowDelete: true, isShowPush: false, isShowToDraft: true },
-  1: { isShowFab: true, isShowFavor: false, isShowDelete: false, isShowPush: false, isShowToDraft: true },
-  2: { isShowFab: false, isShowFavor: true, isShowDelete: false, isShowPush: false, isShowToDraft: true },
-  3: { isShowFab: false, isShowFavor: false, isShowDelete: true, isShowPush: true, isShowToDraft: false },
+  0: {
+    isShowFab: false,
+    isShowFavor: false,
+    isShowDelete: true,
+    isShowPush: false,
+    isShowToDraft: true,
+  },
+  1: {
+    isShowFab: true,
+    isShowFavor: false,
+    isShowDelete: false,
+    isShowPush: false,
+    isShowToDraft: true,
+  },
+  2: {
+    isShowFab: false,
+    isShowFavor: true,
+    isShowDelete: false,
+    isShowPush: false,
+    isShowToDraft: true,
+  },
+  3: {
+    isShowFab: false,
+    isShowFavor: false,
+    isShowDelete: true,
+    isShowPush: true,
+    isShowToDraft: false,
+  },
 }
 
 export const cardFlags = (tab: ArticleTabKey): CardFlags => ({ ...FLAGS[tab] })

@@ -26,9 +26,9 @@ async function open(storage: Record<string, unknown> = member) {
 }
 
 const cards = (column: number) =>
-  [...app.page().querySelectorAll('.tv-feed__column')[column].querySelectorAll('.tv-feed__title')].map(
-    (n) => n.textContent,
-  )
+  [
+    ...app.page().querySelectorAll('.tv-feed__column')[column].querySelectorAll('.tv-feed__title'),
+  ].map((n) => n.textContent)
 const tapText = async (selector: string, text: string) => {
   const el = [...app.page().querySelectorAll<HTMLElement>(selector)].find(
     (n) => n.textContent?.trim() === text,
