@@ -3,6 +3,7 @@
 import { ajax } from './util'
 import { imgHasHost } from './common'
 import { $store } from './store'
+import { $config } from './config'
 import { CommunityService } from './services'
 
 export interface CommunityArticle {
@@ -53,6 +54,10 @@ export const PERSONAL_ROUTE = '/moduleShop/community/user/user'
 /** The member's id as the community's requests carry it; 0 for a guest. */
 export const memberId = (): number => ($store.hasLogin ? Number($store.userInfo.Id) || 0 : 0)
 
+/** A member's picture, or the default one for a member without. */
+export const faceOf = (path: unknown): string =>
+  imgHasHost(typeof path === 'string' ? path : '') || $config.defaultAvatar
+
 /** The rows of a reply's `data`, or none when it holds no list. */
 export function rowsOf<T>(reply: unknown): T[] {
   const data = (reply as { data?: unknown } | null)?.data
@@ -64,7 +69,7 @@ export function cardRow<T extends CommunityArticle>(row: T): T {
   const SubTitle = String(row.SubTitle ?? '').replace(/[\r\n]/g, '')
   return {
     ...row,
-    HeadImage: imgHasHost(row.HeadImage),
+    HeadImage: faceOf(row.HeadImage),
     ImageMain: imgHasHost(row.ImageMain),
     SubTitle,
     Title: SubTitle,

@@ -34,7 +34,6 @@ const titles = (column: number) =>
     ...app.page().querySelectorAll('.tv-feed__column')[column].querySelectorAll('.tv-feed__title'),
   ].map((n) => n.textContent)
 const cardCount = () => app.page().querySelectorAll('[data-test="feed-card"]').length
-const footer = () => app.page().querySelector('.tv-load-more, [class*="load-more"]')?.textContent
 const bottom = async () => {
   fire(currentPage()!, 'reachBottom')
   await app.settle()
