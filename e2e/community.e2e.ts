@@ -117,16 +117,12 @@ describe('the community in a phone browser', () => {
     await close()
   })
 
-  it('the material library copies a text and pages its featured tab', async () => {
+  it('the material library pages its featured tab as the member scrolls', async () => {
     const { page, errors, close } = await openApp('/pages/material/materialList')
     const list = visiblePage(page)
     await expect.poll(() => list.locator('[data-test="material"]').count()).toBe(8)
     await page.waitForTimeout(500)
     await shot(page, 'materials')
-    await list
-      .locator('.tv-page__body')
-      .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      .catch(() => undefined)
     await page
       .locator('.tv-page:visible .tv-page__body')
       .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
