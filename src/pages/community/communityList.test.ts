@@ -148,7 +148,7 @@ describe('the community feed', () => {
   ])('the publish right %i opens %s', async (result, route, toast) => {
     await open()
     app.shop.override(FAB_POWER, () => ({ result }))
-    app.page().querySelector<HTMLElement>('.tv-feed__plus')!.click()
+    app.page().querySelector<HTMLElement>('.tv-community-bar__plus')!.click()
     await app.settle()
     expect(`/${app.route()}`.replace('//', '/')).toContain(route.replace(/^\//, ''))
     expect(app.ui.toasts.at(-1)?.title).toBe(toast)

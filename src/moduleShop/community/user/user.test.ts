@@ -72,6 +72,17 @@ describe('the community personal page', () => {
     expect(currentPage()?.options).toEqual(options)
   })
 
+  it('the bar\'s "我的" opens another copy of the page on top of the first', async () => {
+    await open()
+    const mine = [...app.page().querySelectorAll<HTMLElement>('.tv-community-bar__tab')][1]
+    mine.click()
+    await app.settle()
+    expect(app.routes().slice(-2)).toEqual([
+      'moduleShop/community/user/user',
+      'moduleShop/community/user/user',
+    ])
+  })
+
   it('a refused member record signs the member out and opens the login page 400 ms later', async () => {
     app = await startTestApp({ url: '/pages/index/index', storage: member })
     app.shop.override('/api/asmx/member/MemberService.asmx/getMemberAllInfo', () => ({
