@@ -90,6 +90,15 @@ describe('the community feed', () => {
     expect(app.shop.callsTo(LIST)).toHaveLength(3)
   })
 
+  it('opened with a type id, the feed shows that type once the types arrive', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: signedIn(1001) })
+    await navigateTo('/pages/community/communityList?typeid=2')
+    await app.settle()
+    expect(app.page().querySelector('.tv-feed__type--on')?.textContent).toBe('美妆')
+    expect(app.shop.callsTo(LIST).at(-1)?.fields.typeId).toBe('2')
+    expect(cardCount()).toBe(3)
+  })
+
   it('a guest is asked for as member 0, gets no rules check and sees the shop logo', async () => {
     await open({})
     expect(app.shop.callsTo(LIST)[0].fields.MemberId).toBe('0')

@@ -98,6 +98,18 @@ describe('the material library', () => {
     ])
   })
 
+  it('a lost connection stops the tab too, instead of leaving it loading for good', async () => {
+    await open()
+    app.net.fail('getMaterialList')
+    await tap(app.page(), '视频')
+    expect(app.page().textContent).not.toContain('正在加载')
+    app.net.restore()
+    await bottom()
+    expect(app.shop.callsTo(LIST)).toHaveLength(1)
+    await tap(app.page(), '文案')
+    expect(cards()).toHaveLength(4)
+  })
+
   it('a refused page stops the list on that tab; another tab starts again', async () => {
     await open()
     app.shop.override(LIST, () => ({ result: 0, msg: '' }))
