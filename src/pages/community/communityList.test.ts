@@ -5,6 +5,7 @@ import { shows, tap, type } from '@/test/dom'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
 import { $config } from '@/dev/config'
+import { $store } from '@/dev/store'
 
 const SERVICE = '/api/asmx/plugIn/CommunityService.asmx'
 const LIST = `${SERVICE}/getCommunityArticleList`
@@ -106,6 +107,16 @@ describe('the community feed', () => {
     expect(
       app.page().querySelector<HTMLImageElement>('.tv-feed__avatar')?.getAttribute('src'),
     ).toBe(`${$config.photoUrl}/Resources/img/logo.png`)
+  })
+
+  it('after a sign-in the cards are asked again for the member, the tabs kept', async () => {
+    await open({})
+    $store.login({ Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' })
+    fire(currentPage()!, 'load', {}, { reload: true })
+    await app.settle()
+    expect(app.shop.callsTo(LIST).at(-1)?.fields.MemberId).toBe('1001')
+    expect(app.page().querySelectorAll('.tv-feed__type')).toHaveLength(4)
+    expect(cardCount()).toBe(8)
   })
 
   it('a member who has not accepted the rules is shown the rules modal', async () => {
