@@ -1,7 +1,8 @@
 // The community's records and the rules its pages share: card titles, the two-column wall,
 // the card flags of the member's lists and the rules check.
 import { ajax } from './util'
-import { imgHasHost } from './common'
+import { imgHasHost, msg } from './common'
+import { ui } from '@/platform/ui'
 import { $store } from './store'
 import { $config } from './config'
 import { CommunityService } from './services'
@@ -158,5 +159,43 @@ export function checkCommunityMemState(rule: { open(): void } | null | undefined
       if ((reply as { result?: unknown } | null)?.result === 1) rule?.open()
     },
     () => undefined,
+  )
+}
+
+/**
+ * A change the member confirms first ("确认…"): one at a time, under a loading indicator; a
+ * refusal shows the server's message, a lost connection or a modal that cannot be shown
+ * "操作失败".
+ */
+export function confirmThenSend(
+  content: string,
+  path: string,
+  fields: Record<string, unknown>,
+  done: () => void,
+  busy: { acting: boolean },
+): void {
+  if (busy.acting) return
+  ui.showModal({ title: '', content }).then(
+    (answer) => {
+      if (!answer.confirm || busy.acting) return
+      busy.acting = true
+      ui.showLoading({ title: '', mask: true })
+      ajax(path, fields)
+        .then(
+          (reply) => {
+            ui.hideLoading()
+            if (typeof reply === 'object' && reply?.result === 1) done()
+            else msg((reply as { msg?: string } | null)?.msg)
+          },
+          () => {
+            ui.hideLoading()
+            msg('操作失败')
+          },
+        )
+        .finally(() => {
+          busy.acting = false
+        })
+    },
+    () => msg('操作失败'),
   )
 }

@@ -129,6 +129,22 @@ describe('my community articles', () => {
     expect(currentPage()?.options).toEqual({ type: '3' })
   })
 
+  it.each([
+    ['refused', '文章正在审核'],
+    ['lost', '操作失败'],
+  ])('a %s action says %s and leaves the card as it was', async (how, toast) => {
+    await open('?type=0')
+    const DEL = `${SERVICE}/delCommunityArticle`
+    if (how === 'refused') app.shop.override(DEL, () => ({ result: 0, msg: '文章正在审核' }))
+    else app.net.fail('delCommunityArticle')
+    cards()[0].querySelector<HTMLElement>('[data-action="delete"]')!.click()
+    await app.settle()
+    expect(app.ui.lastToast()).toBe(toast)
+    expect(app.ui.state.loading).toBe(false)
+    expect(cards()[0].querySelector('[data-action="delete"]')).not.toBeNull()
+    expect(cards()[0].querySelector('.tv-article-card__state')).toBeNull()
+  })
+
   it('a cancelled confirmation sends nothing; a draft card opens the publishing page', async () => {
     await open('?type=3')
     app.ui.answerNext(false)
