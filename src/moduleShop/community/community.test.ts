@@ -86,6 +86,24 @@ describe('the community article', () => {
     expect(app.route()).toBe('pages/community/communityList')
   })
 
+  it('the recommendations ask by the first tag that is not empty; a follow turns the button grey', async () => {
+    await open('?id=6')
+    expect(app.shop.callsTo(`${SERVICE}/getRecommendArticleList`)[0].fields).toMatchObject({
+      Id: '6',
+      typeId: '1',
+      tagName: '水果',
+      pageSize: '2',
+    })
+    expect(app.page().querySelectorAll('.tv-story__recommended')).toHaveLength(2)
+    expect(el('.tv-story__follow')?.textContent?.trim()).toBe('+ 关注')
+    await tapEl('.tv-story__follow')
+    expect(app.shop.callsTo(`${SERVICE}/followEvent`)[0].fields).toMatchObject({
+      articleMemberId: '605',
+      memberId: '1001',
+    })
+    expect(el('.tv-story__follow')?.textContent?.trim()).toBe('已关注')
+  })
+
   it('two fast taps on the like send one request and move the count by one', async () => {
     await open('?id=4')
     const count = () => el('[data-test="like"]')?.textContent?.trim()
