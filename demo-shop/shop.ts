@@ -33,6 +33,8 @@ import { methods as mail } from './handlers/mail.ts'
 import { methods as collect } from './handlers/collect.ts'
 import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
+import { methods as community } from './handlers/community.ts'
+import { methods as material } from './handlers/material.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -46,6 +48,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webp': 'image/webp',
   '.gif': 'image/gif',
+  '.webm': 'video/webm',
 }
 
 export const tables: Record<string, Method<DemoShop>>[] = [
@@ -74,6 +77,8 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   collect,
   money,
   moneyRecords,
+  community,
+  material,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seed = <T>(name: string): T =>
@@ -336,6 +337,8 @@ export interface DemoState {
   financeFlows: DemoFinanceFlow[]
   /** The wallet: receiving accounts, members' ways, limits and the money records. */
   money: DemoMoney
+  /** The community's articles, comments, follows and members' marks. */
+  community: DemoCommunity
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -522,6 +525,7 @@ export function seedState(): DemoState {
       payPwdPasses: new Map(),
       nextId: 7001,
     },
+    community: seedCommunity(),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
