@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seed = <T>(name: string): T =>
@@ -336,6 +337,8 @@ export interface DemoState {
   financeFlows: DemoFinanceFlow[]
   /** The wallet: receiving accounts, members' ways, limits and the money records. */
   money: DemoMoney
+  /** The life-services mall's products, areas, addresses and after-sales. */
+  jdSupply: JdSupplyBook
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -522,6 +525,7 @@ export function seedState(): DemoState {
       payPwdPasses: new Map(),
       nextId: 7001,
     },
+    jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -535,6 +539,8 @@ export function seedState(): DemoState {
   state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
   // orders other members placed for the demo member to pay
   state.orders.push(...seed<DemoOrder[]>('replaceOrders'))
+  // the demo member's life-mall orders, in the supplier's states
+  state.orders.push(...jdOrders(state.jdSupply))
   state.afterSale.nextId = Math.max(8000, ...state.afterSale.requests.map((r) => r.Id)) + 1
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
   state.suppliers = cart.suppliers
