@@ -47,7 +47,9 @@ export function addToCart(line: Omit<LocalCartItem, 'prodNum'>): void {
 }
 
 /** The lines for an order, in the route's order; ids without a line are skipped. */
-export function chooseForOrder(ids: (number | string)[]): { prodId: number | string; prodNum: number }[] {
+export function chooseForOrder(
+  ids: (number | string)[],
+): { prodId: number | string; prodNum: number }[] {
   const items = readCart()
   const out: { prodId: number | string; prodNum: number }[] = []
   for (const id of ids) {
