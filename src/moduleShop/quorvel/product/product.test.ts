@@ -153,9 +153,11 @@ describe('life-mall product page', { timeout: 20000 }, () => {
     app.net.hold()
     await tap(body(), '250ml×24盒')
     await tap(body(), '250ml×12盒')
-    await app.net.release([1, 0])
+    // each request brings its session check: the replies come back newest first
+    await app.net.release([3, 2, 1, 0])
     await app.settle()
     expect(shows(body(), '编码：104')).toBe(true)
+    expect(app.shop.callsTo(DETAIL).map((c) => c.fields.prodid).slice(-2)).toEqual(['104', '1041'])
     expect(page().querySelector('.tv-life__title')?.textContent).toBe('有机纯牛奶12盒')
   })
 
