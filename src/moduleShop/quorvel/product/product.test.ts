@@ -157,7 +157,12 @@ describe('life-mall product page', { timeout: 20000 }, () => {
     await app.net.release([3, 2, 1, 0])
     await app.settle()
     expect(shows(body(), '编码：104')).toBe(true)
-    expect(app.shop.callsTo(DETAIL).map((c) => c.fields.prodid).slice(-2)).toEqual(['104', '1041'])
+    expect(
+      app.shop
+        .callsTo(DETAIL)
+        .map((c) => c.fields.prodid)
+        .slice(-2),
+    ).toEqual(['104', '1041'])
     expect(page().querySelector('.tv-life__title')?.textContent).toBe('有机纯牛奶12盒')
   })
 
