@@ -28,7 +28,7 @@ describe('the life mall in a phone browser', () => {
     await tile.scrollIntoViewIfNeeded()
     await tile.click()
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/quorvel/product/product')
-    let product = visiblePage(page)
+    const product = visiblePage(page)
     await closeAdvertIfShown(page)
     await expect
       .poll(() => product.locator('.tv-life__row').nth(1).innerText())
