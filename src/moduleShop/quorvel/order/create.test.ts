@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { shows, tap } from '@/test/dom'
+import { shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 
 const JD = '/api/asmx/JDSupplyService.asmx'
@@ -210,6 +210,20 @@ describe('life-mall order page', { timeout: 20000 }, () => {
     await app.settle()
     expect(shows(page(), '三里屯路1号')).toBe(true)
     expect(app.shop.callsTo(LOAD).at(-1)?.fields.regionCode).toBe('51300')
+  })
+
+  it('signs the member in first and then loads the products it was opened for', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: { cart_list_quorvel: CART } })
+    // the password form comes first where the one-tap sign-in is not offered
+    app.system.platform = 'ios'
+    await navigateTo('/moduleShop/quorvel/order/create?buy=cart&ids=119')
+    await app.settle()
+    expect(route()?.route).toBe('pages/public/login')
+    await type(page(), '请输入Tervalo账号', 'demo')
+    await type(page(), '请输入密码', 'demo123')
+    await tap(page(), '登录')
+    expect(route()?.route).toBe('moduleShop/quorvel/order/create')
+    expect(app.shop.callsTo(LOAD).at(-1)?.fields).toMatchObject({ prodids: '119', nums: '2' })
   })
 
   it('goes back from a direct buy without a product', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { byText, shows, tap } from '@/test/dom'
+import { byText, shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 
 const JD = '/api/asmx/JDSupplyService.asmx'
@@ -132,6 +132,22 @@ describe('life-mall product page', { timeout: 20000 }, () => {
     expect(getCurrentPages().at(-1)?.route).toBe('moduleShop/quorvel/product/product')
     await tap(page(), '立即购买')
     expect(getCurrentPages().at(-1)?.route).toBe('pages/public/login')
+  })
+
+  it('after a sign-in from its button loads the same product again, for the member', async () => {
+    await openProduct('109', { signedIn: false })
+    // the password form comes first where the one-tap sign-in is not offered
+    app.system.platform = 'ios'
+    await tap(page(), '加入购物车')
+    expect(getCurrentPages().at(-1)?.route).toBe('pages/public/login')
+    await type(app.page(), '请输入Tervalo账号', 'demo')
+    await type(app.page(), '请输入密码', 'demo123')
+    await tap(app.page(), '登录')
+    expect(getCurrentPages().at(-1)?.route).toBe('moduleShop/quorvel/product/product')
+    expect(app.shop.callsTo(DETAIL).map((c) => c.fields.prodid)).toEqual(['109', '109'])
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('[error] options is error')
+    await tap(page(), '加入购物车')
+    expect(cart().map((i) => i.prodId)).toEqual([109])
   })
 
   it('reloads a chosen spec with the sheet open and buys that spec', async () => {
