@@ -128,6 +128,15 @@ describe('life-mall order page', { timeout: 20000 }, () => {
     app.net.restore()
   })
 
+  it('sends no order when every line is set to 0', async () => {
+    await open('buy=signbuy&ids=109')
+    await press('五常大米', 'minus')
+    expect(shows(page(), '商品金额¥0.00')).toBe(true)
+    await tap(page(), '提交订单')
+    expect(app.shop.callsTo(SUBMIT)).toHaveLength(0)
+    expect(app.ui.state.loading).toBe(false)
+  })
+
   it('sends one order for two taps', async () => {
     await open('buy=signbuy&ids=109')
     const button = [...page().querySelectorAll<HTMLElement>('button')].find(
