@@ -107,6 +107,7 @@ describe('the life mall in a phone browser', () => {
     const detail = visiblePage(page)
     await expect.poll(() => detail.locator('.tv-jd-detail__state').innerText()).toBe('待发货')
     expect(await detail.innerText()).toContain('林大满')
+    await page.waitForTimeout(500)
     await shot(page, 'life-order-detail')
     expect(errors).toEqual([])
     await close()
@@ -130,6 +131,7 @@ describe('the life mall in a phone browser', () => {
     await expect
       .poll(() => page.locator('.tv-popup-modal__box:visible').innerText())
       .toContain('售后申请已提交')
+    await page.waitForTimeout(400)
     await shot(page, 'life-refund-sent')
     await expect
       .poll(() => currentRoute(page), { timeout: 4000 })
