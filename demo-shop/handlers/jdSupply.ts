@@ -186,7 +186,8 @@ function sellable(state: DemoState, p: JdProduct, province: number | null) {
 
 function fee(state: DemoState, goods: number): number {
   const f = book(state).freight
-  return goods >= f.freeOver ? 0 : f.fee
+  // nothing to send costs nothing to send
+  return goods <= 0 || goods >= f.freeOver ? 0 : f.fee
 }
 
 const memberOf = (state: DemoState, id: unknown) =>
