@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
+import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seed = <T>(name: string): T =>
@@ -339,6 +340,8 @@ export interface DemoState {
   money: DemoMoney
   /** The community's articles, comments, follows and members' marks. */
   community: DemoCommunity
+  /** The life-services mall's products, areas, addresses and after-sales. */
+  jdSupply: JdSupplyBook
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -526,6 +529,7 @@ export function seedState(): DemoState {
       nextId: 7001,
     },
     community: seedCommunity(),
+    jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -539,6 +543,8 @@ export function seedState(): DemoState {
   state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
   // orders other members placed for the demo member to pay
   state.orders.push(...seed<DemoOrder[]>('replaceOrders'))
+  // the demo member's life-mall orders, in the supplier's states
+  state.orders.push(...jdOrders(state.jdSupply))
   state.afterSale.nextId = Math.max(8000, ...state.afterSale.requests.map((r) => r.Id)) + 1
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
   state.suppliers = cart.suppliers

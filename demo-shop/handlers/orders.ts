@@ -12,7 +12,8 @@ export const ORDER_COMMENT_TYPE = { '1': '描述相符', '2': '物流服务', '3
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 
-const visible = (o: DemoOrder) => !o.Deleted
+// life-mall orders have their own list and detail
+const visible = (o: DemoOrder) => !o.Deleted && !o.Supply
 
 function byFilter(o: DemoOrder, states: number): boolean {
   if (states === 0) return true
