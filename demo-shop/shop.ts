@@ -33,6 +33,7 @@ import { methods as mail } from './handlers/mail.ts'
 import { methods as collect } from './handlers/collect.ts'
 import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
+import { methods as courseService } from './handlers/courseService.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -46,6 +47,8 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webp': 'image/webp',
   '.gif': 'image/gif',
+  '.wav': 'audio/wav',
+  '.webm': 'video/webm',
 }
 
 export const tables: Record<string, Method<DemoShop>>[] = [
@@ -74,6 +77,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   collect,
   money,
   moneyRecords,
+  courseService,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -39,9 +39,18 @@ export function navBack(): void {
  * opened on top meanwhile (the login page, say) must not be the one closed.
  */
 export function navBackLater(ms: number): void {
+  moveLater(ms, navBack)
+}
+
+/**
+ * Makes `move` after `ms`, only while the page that asked is still the one shown; `settled`
+ * runs when the time is up, whether the move was made or dropped.
+ */
+export function moveLater(ms: number, move: () => void, settled?: () => void): void {
   const asking = currentPage()
   setTimeout(() => {
-    if (currentPage() === asking) navBack()
+    settled?.()
+    if (currentPage() === asking) move()
   }, ms)
 }
 
