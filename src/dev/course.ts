@@ -28,16 +28,20 @@ export interface CourseRecord {
   [field: string]: unknown
 }
 
-export interface CourseChapter {
+/** A chapter as a page holds it: without its play address, which stays out until it may play. */
+export interface ShownChapter {
   Id: number
   CourseId?: number | string
   Title?: string
   Audition?: number | string
   ClickDate?: string
-  PlayUrl?: string
   Duration?: number | string
   Duration1?: number | string
   [field: string]: unknown
+}
+
+export interface CourseChapter extends ShownChapter {
+  PlayUrl?: string
 }
 
 export interface CourseDetailReply extends ApiReply<unknown> {
@@ -183,7 +187,7 @@ export interface TapDecision {
 /** The chapter tap of any course page, by the page's line of the rules. */
 export function decideTap(
   rules: CoursePageRules,
-  chapter: CourseChapter,
+  chapter: ShownChapter,
   ctx: TapContext,
   now = Date.now(),
 ): TapDecision {

@@ -22,7 +22,7 @@ import {
   PAID_CHAPTER_TEXT,
   toFavorite as flipFavorite,
   UNRELEASED_TEXT,
-  type CourseChapter,
+  type ShownChapter,
   type CourseDetailReply,
   type CoursePageKind,
   type CourseRecord,
@@ -30,8 +30,7 @@ import {
 } from './course'
 import { shareStateOf } from '@/components/navTool/shareState'
 
-/** A chapter as a page holds it: its play address stays out of the page until it may play. */
-export type ShownChapter = Omit<CourseChapter, 'PlayUrl'>
+export type { ShownChapter }
 
 export interface CoursePageState {
   id: number | string
@@ -154,7 +153,7 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
    * out for a play the rules count.
    */
   function tapChapter(chapter: ShownChapter): { verdict: TapVerdict; src: string } {
-    const decision = decideTap(rules, chapter as CourseChapter, {
+    const decision = decideTap(rules, chapter, {
       orderState: state.courseMsg?.orderState,
       isbuy: state.isbuy,
       course: state.course,
@@ -177,7 +176,11 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   function gotoOrderLater(): void {
     if (orderMovePending) return
     orderMovePending = true
-    moveLater(COURSE_MOVE_DELAY, () => gotoOrder(), () => (orderMovePending = false))
+    moveLater(
+      COURSE_MOVE_DELAY,
+      () => gotoOrder(),
+      () => (orderMovePending = false),
+    )
   }
 
   function gotoOrder(): void {
