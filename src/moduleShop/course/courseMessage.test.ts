@@ -41,7 +41,8 @@ describe('the video course page', { timeout: 20000 }, () => {
     await navigateBack()
     await app.settle()
     expect(sentTo(app, 'getCourseDetail_FrontPage')).toHaveLength(2)
-    expect(sentTo(app, 'course_comment_get_list')).toHaveLength(2)
+    // the comments are the load's alone; the comment page asked for its own
+    expect(sentTo(app, 'course_comment_get_list').map((f) => f.limit)).toEqual(['3', '10'])
   })
 
   it('plays a trial chapter with its browse record, and a paid one leads to the order page', async () => {
