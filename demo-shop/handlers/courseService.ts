@@ -207,6 +207,7 @@ export const methods: Record<string, Method<DemoShop>> = {
       .filter(
         (o) =>
           o.MemberId === num(f.memberId) &&
+          num(o.CourseId) > 0 &&
           String(o.OrderNumber).startsWith('VO') &&
           o.OrderState !== 6,
       )
