@@ -29,14 +29,14 @@ export interface SchoolCourseRow {
 }
 
 export function createSchoolPager<T extends SchoolCourseRow>(
-  request: () => { method: string; fields: Record<string, unknown> },
+  request: (pageIndex: number) => { method: string; fields: Record<string, unknown> },
   options: { map?: (row: T) => T; onPage?: (reply: Reply) => void } = {},
 ): RecordPager<T> {
   return createRecordPager<T>({
     pageSize: SCHOOL_PAGE_SIZE,
     endsBelow: SCHOOL_LIST_END,
     fetch: (pageIndex, pageSize) => {
-      const { method, fields } = request()
+      const { method, fields } = request(pageIndex)
       return ajax(method, {
         memberId: courseMemberId(),
         ...fields,

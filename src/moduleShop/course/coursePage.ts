@@ -3,10 +3,10 @@
 // chapter taps, each by the page's line of the course rules.
 import { reactive } from 'vue'
 import { navigateTo, onLoad, onShow, setNavigationBarTitle } from '@/framework'
-import { formatRichText, imgHasHost, moveLater, msg, navBack, navBackLater } from './common'
-import { LOGIN_ROUTE, navTo } from './util'
-import { $store } from './store'
-import { log } from './log'
+import { formatRichText, imgHasHost, moveLater, msg, navBack, navBackLater } from '@/dev/common'
+import { LOGIN_ROUTE, navTo } from '@/dev/util'
+import { $store } from '@/dev/store'
+import { log } from '@/dev/log'
 import {
   addCourseBrowse,
   boughtFlag,
@@ -27,7 +27,7 @@ import {
   type CoursePageKind,
   type CourseRecord,
   type TapVerdict,
-} from './course'
+} from '@/dev/course'
 import { shareStateOf } from '@/components/navTool/shareState'
 
 export type { ShownChapter }
