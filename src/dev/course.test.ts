@@ -131,24 +131,26 @@ describe('a chapter tap by page', () => {
   const paid = { Id: 501, IsFansFree: 0 }
   const free = { Id: 501, IsFansFree: 1 }
 
-  it.each<[CoursePageKind, Partial<CourseChapter>, CourseRecord, number, boolean, string, unknown]>([
-    // video page: orderState decides at each tap, trial chapters play, browse only when unbought
-    ['video', {}, paid, 0, false, 'refused', null],
-    ['video', { Audition: 1 }, paid, 0, false, 'play', { courseId: 501, orderDetailId: 71 }],
-    ['video', {}, free, 0, false, 'play', { courseId: 501, orderDetailId: 71 }],
-    ['video', {}, paid, 1, false, 'play', null],
-    ['video', {}, paid, 2, false, 'play', null],
-    ['video', { ClickDate: later }, paid, 1, true, 'unreleased', null],
-    // school video page: isbuy decides, trial chapters locked, browse on every play
-    ['school', { Audition: 1 }, paid, 0, false, 'refused', null],
-    ['school', {}, paid, 1, true, 'play', { courseId: 501, orderDetailId: 0 }],
-    ['school', {}, free, 0, false, 'play', { courseId: 501, orderDetailId: 0 }],
-    ['school', { ClickDate: later }, paid, 1, true, 'unreleased', null],
-    // audio page: no release test
-    ['audio', { ClickDate: later }, paid, 1, true, 'play', { courseId: 501, orderDetailId: 0 }],
-    ['audio', { ClickDate: '' }, free, 0, false, 'play', { courseId: 501, orderDetailId: 0 }],
-    ['audio', {}, paid, 0, false, 'refused', null],
-  ])(
+  it.each<[CoursePageKind, Partial<CourseChapter>, CourseRecord, number, boolean, string, unknown]>(
+    [
+      // video page: orderState decides at each tap, trial chapters play, browse only when unbought
+      ['video', {}, paid, 0, false, 'refused', null],
+      ['video', { Audition: 1 }, paid, 0, false, 'play', { courseId: 501, orderDetailId: 71 }],
+      ['video', {}, free, 0, false, 'play', { courseId: 501, orderDetailId: 71 }],
+      ['video', {}, paid, 1, false, 'play', null],
+      ['video', {}, paid, 2, false, 'play', null],
+      ['video', { ClickDate: later }, paid, 1, true, 'unreleased', null],
+      // school video page: isbuy decides, trial chapters locked, browse on every play
+      ['school', { Audition: 1 }, paid, 0, false, 'refused', null],
+      ['school', {}, paid, 1, true, 'play', { courseId: 501, orderDetailId: 0 }],
+      ['school', {}, free, 0, false, 'play', { courseId: 501, orderDetailId: 0 }],
+      ['school', { ClickDate: later }, paid, 1, true, 'unreleased', null],
+      // audio page: no release test
+      ['audio', { ClickDate: later }, paid, 1, true, 'play', { courseId: 501, orderDetailId: 0 }],
+      ['audio', { ClickDate: '' }, free, 0, false, 'play', { courseId: 501, orderDetailId: 0 }],
+      ['audio', {}, paid, 0, false, 'refused', null],
+    ],
+  )(
     '%s %j of %j, orderState %s, isbuy %s: %s',
     (kind, over, course, orderState, isbuy, verdict, browse) => {
       expect(
