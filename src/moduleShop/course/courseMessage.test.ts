@@ -58,7 +58,7 @@ describe('the video course page', { timeout: 20000 }, () => {
     expect(cards(app)[1].classList).toContain('tv-cmsg__card--on')
     // the player closes and the carousel is back
     expect(video(app)).toBeNull()
-    expect(app.page().querySelector('.tv-cmsg__swipe')).not.toBeNull()
+    expect(app.page().querySelector('.tv-cmedia__swipe')).not.toBeNull()
     await tapCard(app, 2)
     vi.advanceTimersByTime(2000)
     await app.settle()
@@ -87,7 +87,7 @@ describe('the video course page', { timeout: 20000 }, () => {
     app = await open(504)
     await tapCard(app, 0)
     expect(video(app)?.getAttribute('controlslist')).toBe('nofullscreen')
-    expect(app.page().querySelector('.tv-cmsg__cover')).not.toBeNull()
+    expect(app.page().querySelector('.tv-cmedia__cover')).not.toBeNull()
   })
 
   it('a course without chapters shows the one empty card', async () => {
