@@ -10,9 +10,9 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const items = (a: TestApp) => a.page().querySelectorAll('.tv-ccomment__item').length
+const items = (a: TestApp) => a.page().querySelectorAll('.tv-comment__item').length
 const tabs = (a: TestApp) =>
-  [...a.page().querySelectorAll<HTMLElement>('.tv-ccomment__tab')].map((t) => t.textContent?.trim())
+  [...a.page().querySelectorAll<HTMLElement>('.tv-comment__tab')].map((t) => t.textContent?.trim())
 const footer = (a: TestApp) => a.page().querySelector('.tv-load-more__text')?.textContent ?? ''
 const pages = (a: TestApp) => sentTo(a, 'course_comment_get_list').map((f) => [f.rate, f.page])
 const open = (courseId: string | number) =>
@@ -45,16 +45,16 @@ describe('the course comment page', { timeout: 20000 }, () => {
       ['-2', '2'],
       ['-2', '3'],
     ])
-    const first = app.page().querySelector('.tv-ccomment__item')!
-    expect(first.querySelector('.tv-ccomment__name')?.textContent).toBe('ab****fg')
-    expect(first.querySelectorAll('.tv-ccomment__pic')).toHaveLength(2)
+    const first = app.page().querySelector('.tv-comment__item')!
+    expect(first.querySelector('.tv-comment__name')?.textContent).toBe('ab****fg')
+    expect(first.querySelectorAll('.tv-comment__pic')).toHaveLength(2)
   })
 
   it('a rating tab replaces the list, and a page of the tab left behind is dropped', async () => {
     app = await open(501)
     app.net.hold()
     await fireHook(app, 'reachBottom')
-    app.page().querySelectorAll<HTMLElement>('.tv-ccomment__tab')[3].click()
+    app.page().querySelectorAll<HTMLElement>('.tv-comment__tab')[3].click()
     await app.settle()
     // the tab's page arrives first, the old list's second page after it
     await app.net.release([...Array(app.net.held).keys()].reverse())
