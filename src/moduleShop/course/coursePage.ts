@@ -128,7 +128,7 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   onLoad((query, how) => {
     if (!how?.reload) state.id = (query.id as string) ?? 0
     // after a sign-in the course is read again for the member now signed in
-    if (how?.reload || !rules.detailOnShow) getCourseDetail()
+    getCourseDetail()
     if (!how?.reload) options.onFirstLoad?.()
     loadedOnce = true
   })
