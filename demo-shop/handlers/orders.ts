@@ -12,7 +12,8 @@ export const ORDER_COMMENT_TYPE = { '1': '描述相符', '2': '物流服务', '3
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 
-const visible = (o: DemoOrder) => !o.Deleted
+// course orders are listed by the course service, not in the shop's order list
+const visible = (o: DemoOrder) => !o.Deleted && !o.CourseId
 
 function byFilter(o: DemoOrder, states: number): boolean {
   if (states === 0) return true
