@@ -33,6 +33,17 @@ describe('the school my-courses page', { timeout: 20000 }, () => {
     expect(currentPage()?.options).toEqual({ orderId: '7803', orderNo: 'VO202404030001' })
   })
 
+  it('a page of the tab left behind never enters the list of the new one', async () => {
+    app = await openCourseApp('/moduleCenter/shangSchool/myCourse?id=0')
+    app.net.hold()
+    await tap(app.page(), '音频')
+    await tap(app.page(), '视频')
+    // the audio page arrives last
+    await app.net.release([...Array(app.net.held).keys()].reverse())
+    await app.settle()
+    expect(titles(app)).toEqual(['直播带货技巧'])
+  })
+
   it('opens a row on its medium page', async () => {
     app = await openCourseApp('/moduleCenter/shangSchool/myCourse?id=2')
     await tap(app.page(), '音频')
