@@ -36,6 +36,7 @@ import { methods as moneyRecords } from './handlers/moneyRecords.ts'
 import { methods as community } from './handlers/community.ts'
 import { methods as material } from './handlers/material.ts'
 import { methods as jdSupply } from './handlers/jdSupply.ts'
+import { methods as courseService } from './handlers/courseService.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -49,6 +50,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webp': 'image/webp',
   '.gif': 'image/gif',
+  '.wav': 'audio/wav',
   '.webm': 'video/webm',
 }
 
@@ -81,6 +83,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   community,
   material,
   jdSupply,
+  courseService,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -342,6 +342,8 @@ export interface DemoState {
   community: DemoCommunity
   /** The life-services mall's products, areas, addresses and after-sales. */
   jdSupply: JdSupplyBook
+  /** The course service: courses, chapters, comments, exams and what members change of them. */
+  courseBook: DemoCourseBook
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -470,6 +472,7 @@ function addDefaultSkus(state: DemoState): void {
 }
 
 export function seedState(): DemoState {
+  const courses = seed<CourseSeed>('courseService')
   const state: DemoState = {
     stores: seed<DemoStore[]>('stores'),
     notices: seed<DemoReading[]>('notices'),
@@ -530,6 +533,7 @@ export function seedState(): DemoState {
     },
     community: seedCommunity(),
     jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
+    courseBook: seedCourseBook(courses),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -552,7 +556,72 @@ export function seedState(): DemoState {
   state.nextCartId = Math.max(9000, ...state.cart.map((c) => c.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
+  // course orders sit in the order book, where the pay hub finds them
+  state.orders.push(...courses.orders)
   return state
+}
+
+export interface DemoCourse {
+  Id: number
+  Title: string
+  ImageMain: string
+  VideoType: number
+  VideoTypeName?: string
+  SaleState: number | string
+  IsFansFree: number
+  PurchasePrice: number
+  PurchaseIntegral: number
+  Description?: string
+  [field: string]: unknown
+}
+
+export interface DemoCourseComment {
+  Id: number
+  CourseId: number
+  HeadImage: string
+  MemberLoginName: string
+  MemberName: string
+  CommentTime: string
+  CommentRemark: string
+  ImageWheels: string
+  Rate: number
+}
+
+export interface DemoCourseBook {
+  courses: DemoCourse[]
+  chapters: { Id: number; CourseId: number; [field: string]: unknown }[]
+  comments: DemoCourseComment[]
+  nextCommentId: number
+  exams: { Id: number; CourseId: number; Title: string }[]
+  /** Members' answer sheets of the course exams. */
+  sheets: { Id: number; MemberId: number; CourseId: number; IsQualified: number }[]
+  liveOrders: { Id: number; MemberId: number; [field: string]: unknown }[]
+  /** Member id → the courses in their favourites, and those they studied (newest first). */
+  collect: Map<number, Set<number>>
+  browse: Map<number, number[]>
+}
+
+type CourseSeed = Omit<DemoCourseBook, 'collect' | 'browse' | 'nextCommentId'> & {
+  orders: DemoOrder[]
+}
+
+function seedCourseBook(s: CourseSeed): DemoCourseBook {
+  const lists = seed<{ collect: Record<string, number[]>; browse: Record<string, number[]> }>(
+    'courses',
+  )
+  const byMember = <T>(rec: Record<string, number[]>, make: (ids: number[]) => T) =>
+    new Map(Object.entries(rec).map(([id, ids]) => [Number(id), make(ids)]))
+  return {
+    courses: s.courses,
+    chapters: s.chapters,
+    comments: s.comments,
+    nextCommentId: Math.max(9000, ...s.comments.map((c) => c.Id)) + 1,
+    exams: s.exams,
+    sheets: s.sheets,
+    liveOrders: s.liveOrders,
+    collect: byMember(lists.collect, (ids) => new Set(ids)),
+    browse: byMember(lists.browse, (ids) => [...ids]),
+  }
 }
 
 export function issueToken(state: DemoState, memberId: number): string {

@@ -12,8 +12,9 @@ export const ORDER_COMMENT_TYPE = { '1': '描述相符', '2': '物流服务', '3
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 
-// life-mall orders have their own list and detail
-const visible = (o: DemoOrder) => !o.Deleted && !o.Supply
+// life-mall orders have their own list and detail, and course orders are listed by the course
+// service: neither shows in the shop's order list
+const visible = (o: DemoOrder) => !o.Deleted && !o.Supply && !o.CourseId
 
 function byFilter(o: DemoOrder, states: number): boolean {
   if (states === 0) return true

@@ -190,3 +190,19 @@ export function exactSum(...values: unknown[]): number {
   const scale = 10 ** places
   return numbers.reduce((s, v) => s + Math.round(v * scale), 0) / scale
 }
+
+/**
+ * The course order's price: "￥99+50分", "￥99", "50分" or "￥0", the values as received;
+ * `points` says whether the points line shows (undefined: as it was).
+ */
+export function courseOrderPrice(
+  money: Amount | unknown,
+  points: Amount | unknown,
+): { text: string; points?: boolean } {
+  const m = amount(money) > 0
+  const p = amount(points) > 0
+  if (m && p) return { text: `￥${shown(money)}+${shown(points)}分`, points: true }
+  if (m) return { text: `￥${shown(money)}`, points: false }
+  if (p) return { text: `${shown(points)}分`, points: true }
+  return { text: '￥0' }
+}

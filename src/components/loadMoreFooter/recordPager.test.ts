@@ -120,4 +120,19 @@ describe('createRecordPager', () => {
     ])
     expect(pager.loadingType).toBe(2)
   })
+
+  it.each([
+    [7, 2],
+    [8, 3],
+    [9, 3],
+  ])(
+    'with endsBelow 8, a page of %s rows without a count leaves loadingType %s',
+    async (n, type) => {
+      const f = manualFetch()
+      const pager = createRecordPager({ pageSize: 10, fetch: f.fetch, endsBelow: 8 })
+      void pager.load()
+      await f.reply({ result: 1, data: rows(n) })
+      expect(pager.loadingType).toBe(type)
+    },
+  )
 })

@@ -15,6 +15,10 @@ export interface RecordPagerOptions<T> {
   map?: (row: T) => T
   /** A page lost in transport (most record tabs sign the member out). */
   onLost?: () => void
+  /** A page of fewer rows than this ends the list, for servers that send no count. */
+  endsBelow?: number
+  /** Called with each reply read, after its rows were added. */
+  onPage?: (reply: Reply) => void
 }
 
 export interface RecordPager<T> {
@@ -89,9 +93,13 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     pager.list.push(...rows.filter((r) => r && typeof r === 'object').map(map))
     // a page with no rows ends the list too, or a reply without its count would be asked
     // for page after empty page at every reach bottom
-    const ended = rows.length === 0 || pager.list.length >= Number(reply.recordCount)
+    const ended =
+      rows.length === 0 ||
+      pager.list.length >= Number(reply.recordCount) ||
+      rows.length < (options.endsBelow ?? 0)
     pager.loadingType = ended ? 2 : 3
     pager.pageIndex++
+    options.onPage?.(reply)
   }
 
   function refresh(): Promise<void> {
