@@ -33,6 +33,7 @@ import { methods as mail } from './handlers/mail.ts'
 import { methods as collect } from './handlers/collect.ts'
 import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
+import { methods as levels } from './handlers/levels.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -74,6 +75,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   collect,
   money,
   moneyRecords,
+  levels,
 ]
 
 const key = (path: string) => path.toLowerCase()

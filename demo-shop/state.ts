@@ -336,6 +336,8 @@ export interface DemoState {
   financeFlows: DemoFinanceFlow[]
   /** The wallet: receiving accounts, members' ways, limits and the money records. */
   money: DemoMoney
+  /** Member levels, the registration supplier and the members' cloud stock. */
+  levels: DemoLevels
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -463,6 +465,41 @@ function addDefaultSkus(state: DemoState): void {
   }
 }
 
+/** One member level as the level list gives it. */
+export interface DemoLevel {
+  Id: number
+  LevelName: string
+  IsBuy: number
+  BuyPrice: number
+  IsCostPricePay: number
+}
+
+/** One pickup a member made from the cloud stock. */
+export interface DemoPickup {
+  Id: number
+  CreateDate: string
+  OrderNumber: string
+  OrderItem: { Id: number; ProductName: string; Quantity: number; SkuName: string }[]
+  ActualPrice: number
+}
+
+/** The levels and what is bought or kept to climb them, by member id where it is a member's. */
+export interface DemoLevels {
+  levels: DemoLevel[]
+  supplier: DemoSupplier
+  cartLines: DemoCartLine[]
+  /** The products that open the paid membership, and those that count for the benefit card. */
+  memberProducts: number[]
+  benefitProducts: number[]
+  benefitSum: number
+  /** The goods a member may draw against the cloud-stock coin. */
+  coinProducts: number[]
+  cloudStock: Record<string, Record<string, unknown>[]>
+  stockMoves: Record<string, Record<string, unknown>[]>
+  pickups: Record<string, DemoPickup[]>
+  nextPickupId: number
+}
+
 export function seedState(): DemoState {
   const state: DemoState = {
     stores: seed<DemoStore[]>('stores'),
@@ -474,11 +511,12 @@ export function seedState(): DemoState {
       ...seed<DemoProduct[]>('products'),
       ...seed<DemoProduct[]>('catalogueMore'),
       ...seed<DemoProduct[]>('storeGoods'),
+      ...seed<DemoProduct[]>('levelProducts'),
     ],
     categories: seed<DemoCategory[]>('categories'),
     hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
     signins: new Map(),
-    skus: seed<DemoSku[]>('skus'),
+    skus: [...seed<DemoSku[]>('skus'), ...seed<DemoSku[]>('levelSkus')],
     activities: seed('activities'),
     fireGroups: seed('fireGroups'),
     coupons: seed('coupons'),
@@ -522,6 +560,7 @@ export function seedState(): DemoState {
       payPwdPasses: new Map(),
       nextId: 7001,
     },
+    levels: seed('levels'),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -539,6 +578,8 @@ export function seedState(): DemoState {
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
   state.suppliers = cart.suppliers
   state.cart = cart.lines
+  state.suppliers.push(state.levels.supplier)
+  state.cart.push(...state.levels.cartLines)
   state.nextCartId = Math.max(9000, ...state.cart.map((c) => c.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))

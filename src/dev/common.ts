@@ -39,9 +39,14 @@ export function navBack(): void {
  * opened on top meanwhile (the login page, say) must not be the one closed.
  */
 export function navBackLater(ms: number): void {
+  moveLater(ms, navBack)
+}
+
+/** Any move after a toast, under the same rule: only while the asking page is still shown. */
+export function moveLater(ms: number, move: () => void): void {
   const asking = currentPage()
   setTimeout(() => {
-    if (currentPage() === asking) navBack()
+    if (currentPage() === asking) move()
   }, ms)
 }
 

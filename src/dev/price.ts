@@ -190,3 +190,24 @@ export function exactSum(...values: unknown[]): number {
   const scale = 10 ** places
   return numbers.reduce((s, v) => s + Math.round(v * scale), 0) / scale
 }
+
+/**
+ * The registration and pickup goods by payment kind: money, money plus points, points alone;
+ * another kind shows no price.
+ */
+export function buyTypePrice(p: {
+  SalePrice?: Amount
+  PointPrice?: Amount
+  ProductBuyType?: unknown
+}): string {
+  switch (Number(p.ProductBuyType)) {
+    case 1:
+      return `￥${shown(p.SalePrice)}`
+    case 2:
+      return `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}`
+    case 3:
+      return shown(p.PointPrice)
+    default:
+      return ''
+  }
+}
