@@ -11,6 +11,7 @@ import {
   type SkuSpecGroup,
 } from '../popupSku/sku'
 import { imgHasHost, msg } from '@/dev/common'
+import { roundHalfUp } from '@/dev/price'
 import { log } from '@/dev/log'
 import {
   MemberService,
@@ -56,7 +57,7 @@ interface CartGroup {
 export const REG_PAGE_SIZE = 12
 
 /** An amount of yuan, sent as a number or as text, in whole cents. */
-export const toCents = (value: unknown): number => Math.round((Number(value) || 0) * 100)
+export const toCents = (value: unknown): number => Math.round(Number(roundHalfUp(value, 2)) * 100)
 
 /** Cents back to yuan, as a plain number for texts that show the sum as it is. */
 export const fromCents = (cents: number): number => cents / 100
