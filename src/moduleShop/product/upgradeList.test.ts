@@ -25,7 +25,7 @@ const addButton = (name: string) =>
 const body = () => document.body
 
 /** The registration supplier's group holding lines of these prices and quantities. */
-function cartOf(lines: [price: number | string, quantity: number][]) {
+function cartOf(lines: readonly (readonly [price: number | string, quantity: number])[]) {
   return (a: TestApp) =>
     a.shop.override(`${ORDER}/getCartList`, () => ({
       result: 1,
@@ -88,7 +88,7 @@ describe('level upgrade', { timeout: 20000 }, () => {
     ['a sum equal to the price, sent as text', [['400.00', 2]], '您已满足升级高级会员', '800/800'],
     ['a sum above the price', [[450, 2]], '您已满足升级高级会员', '900/800'],
   ] as const)('%s', async (_name, lines, text, shown) => {
-    app = await openAs('/moduleShop/product/upgradeList?lv=3', 1001, cartOf([...lines]))
+    app = await openAs('/moduleShop/product/upgradeList?lv=3', 1001, cartOf(lines))
     expect(header()).toBe(text)
     expect(fraction()).toBe(shown)
   })
