@@ -8,9 +8,14 @@ import { log } from '@/dev/log'
 import { CHOSEN_ADDRESS_KEY } from '@/dev/order/address'
 import type { ShippingAddress } from '@/dev/order/types'
 import { roundHalfUp } from '@/dev/price'
-import { MemberRegService, MemberService, ShopMemberCenterService } from '@/dev/services'
+import {
+  MemberRegService,
+  MemberService,
+  ShopConfigService,
+  ShopMemberCenterService,
+} from '@/dev/services'
 import { $store } from '@/dev/store'
-import { isResult, type Reply } from '@/dev/types'
+import { isResult, type ConfigRow, type Reply } from '@/dev/types'
 import { ajax, navTo } from '@/dev/util'
 import type { MemberLevelInfo } from '@/dev/levels'
 import type { Amount } from '@/dev/catalogue'
@@ -287,4 +292,25 @@ export function pickup_member_yuncang(
     addressid: address.Id,
     payPwd,
   })
+}
+
+/**
+ * The cloud-stock switches: true while the stock is on and held as goods, false when it is
+ * off or held as coin, null when the shop's answer says neither (the page then stays).
+ */
+export async function cloudGoodsSwitch(): Promise<boolean | null> {
+  let reply: Reply
+  try {
+    reply = await ajax(`${ShopConfigService}/getShopConfig`)
+  } catch (e) {
+    log('getShopConfig', e)
+    return null
+  }
+  if (!isResult(reply, 1) || !Array.isArray(reply.data)) return null
+  const rows = reply.data as ConfigRow[]
+  const value = (key: string) => rows.find((r) => r && r.ConfigKey === key)?.ConfigValue
+  const flag = value('process_cloud_opend_flag')
+  const type = value('process_cloud_type')
+  if (flag === undefined || type === undefined) return null
+  return Number(flag) === 1 && Number(type) === 1
 }
