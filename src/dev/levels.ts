@@ -2,7 +2,8 @@
 import { imgHasHost } from './common'
 import { $config } from './config'
 import { MemberService } from './services'
-import { ajax } from './util'
+import { $store } from './store'
+import { ajax, loginJudge } from './util'
 import type { ApiReply } from './types'
 
 /** One member level of the level list. */
@@ -56,3 +57,16 @@ export function levelArt(level: unknown, size: 'img' | 'smallImg' = 'img'): stri
 
 /** The fixed pictures of the level and membership pages, on the image storage. */
 export const levelPicture = (file: string) => `${$config.photoCos}/Resources/img/level/${file}`
+
+/**
+ * The sign-in test of a page whose load and show both ask for a member: the first show
+ * follows the load that has just sent a visitor to the login page, so only later shows ask.
+ */
+export function showLoginGate(): () => boolean {
+  let shown = false
+  return () => {
+    const first = !shown
+    shown = true
+    return first ? $store.hasLogin : loginJudge()
+  }
+}

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/framework/stack'
-import { openAs, reachBottom } from '@/test/member'
-import { byText, shows, tap } from '@/test/dom'
+import { openAs, reachBottom, wait } from '@/test/member'
+import { byText, shows, tap, type } from '@/test/dom'
 import type { TestApp } from '@/test/app'
 
 const ORDER = '/api/asmx/order/OrderService.asmx'
@@ -153,5 +153,23 @@ describe('level upgrade', { timeout: 20000 }, () => {
     await app.settle()
     expect(app.ui.toasts.map((t) => t.title)).toContain('请勿重复提交')
     expect(app.routes().filter((r) => r === 'moduleShop/order/createOrder')).toHaveLength(1)
+  })
+
+  it('a visitor from a link signs in once and then sees the target of that link', async () => {
+    app = await openAs('/moduleShop/product/upgradeList?lv=4', null)
+    expect(app.routes()).toEqual([
+      'pages/index/index',
+      'moduleShop/product/upgradeList',
+      'pages/public/login',
+    ])
+    expect(app.shop.callsTo(REG_LIST)).toHaveLength(0)
+    await tap(app.page(), '密码登录')
+    await type(app.page(), '请输入Tervalo账号', 'demo')
+    await type(app.page(), '请输入密码', 'demo123')
+    await tap(app.page(), '登录')
+    await wait(app, 500)
+    expect(app.route()).toBe('moduleShop/product/upgradeList')
+    expect(header()).toBe('还差3000.00升级为金卡店主')
+    expect(tiles()).toHaveLength(12)
   })
 })
