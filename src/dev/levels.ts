@@ -1,10 +1,11 @@
 // Member levels: the level list, the levels a member can still buy, and the level art.
 import { imgHasHost } from './common'
 import { $config } from './config'
-import { MemberService } from './services'
+import { log } from './log'
+import { MemberService, ShopConfigService } from './services'
 import { $store } from './store'
 import { ajax, loginJudge } from './util'
-import type { ApiReply } from './types'
+import { isResult, type ApiReply, type ConfigRow, type MemberInfo } from './types'
 
 /** One member level of the level list. */
 export interface MemberLevelInfo {
@@ -69,4 +70,28 @@ export function showLoginGate(): () => boolean {
     shown = true
     return first ? $store.hasLogin : loginJudge()
   }
+}
+
+/**
+ * The shop configuration first, and the member record only when the configuration reply is
+ * 1: without it these pages have no member level and no level price.
+ */
+export function getShopConfigThenMember(
+  onConfig: (rows: ConfigRow[]) => void,
+  onMember: (member: MemberInfo) => void,
+): void {
+  ajax<ConfigRow[]>(`${ShopConfigService}/getShopConfig`).then(
+    (reply) => {
+      if (!isResult(reply, 1)) return
+      onConfig(Array.isArray(reply.data) ? reply.data : [])
+      ajax(`${MemberService}/getMemberAllInfo`, { memberId: $store.userInfo.Id }).then(
+        (answer) => {
+          const member = typeof answer === 'object' && answer ? answer.member : null
+          if (member && typeof member === 'object') onMember(member as MemberInfo)
+        },
+        (e) => log('getMemberAllInfo', e),
+      )
+    },
+    (e) => log('getShopConfig', e),
+  )
 }

@@ -3,7 +3,8 @@
 // pickup wizard and the coin page share all of it and differ only in their line form.
 import { reactive } from 'vue'
 import { storage } from '@/platform/storage'
-import { msg, moveLater } from '@/dev/common'
+import { onLoad, onReachBottom } from '@/framework'
+import { msg, moveLater, navBack } from '@/dev/common'
 import { log } from '@/dev/log'
 import { CHOSEN_ADDRESS_KEY } from '@/dev/order/address'
 import type { ShippingAddress } from '@/dev/order/types'
@@ -16,15 +17,10 @@ import {
 } from '@/dev/services'
 import { $store } from '@/dev/store'
 import { isResult, type ConfigRow, type Reply } from '@/dev/types'
-import { ajax, navTo } from '@/dev/util'
+import { ajax, loginJudge, navTo } from '@/dev/util'
 import type { MemberLevelInfo } from '@/dev/levels'
 import type { Amount } from '@/dev/catalogue'
-import {
-  getProductSkuInfo,
-  skuLevelPrice,
-  type ProductSkuInfo,
-  type SkuPriceItem,
-} from '../popupSku/sku'
+import type { SkuPriceItem } from '../popupSku/sku'
 
 export type PickupForm = 'wizard' | 'coin'
 
@@ -144,35 +140,6 @@ export function takeChosenAddress(): ShippingAddress | null {
   if (!chosen || typeof chosen !== 'object' || Array.isArray(chosen)) return null
   storage.removeSync(CHOSEN_ADDRESS_KEY)
   return chosen
-}
-
-/**
- * The SKU choice at a price level: the rows without a price at that level are not offered,
- * and with none left nothing happens. A product with specs opens the sheet (`open`); one
- * without is added at once (`add`).
- */
-export async function chooseSku(
-  productId: number,
-  level: number,
-  open: (info: ProductSkuInfo, items: SkuPriceItem[]) => void,
-  add: (item: SkuPriceItem) => void,
-): Promise<void> {
-  let info: ProductSkuInfo
-  try {
-    info = await getProductSkuInfo(productId)
-  } catch (e) {
-    log('getProductSkuInfo', e)
-    return
-  }
-  if (!info || typeof info !== 'object') return
-  const items = skuLevelPrice(info, level)
-  if (Number(info.HasSku) === 1) {
-    if (items.length) open(info, items)
-    return
-  }
-  const first = Array.isArray(info.data) ? info.data[0] : undefined
-  const item = first && items.find((i) => i.SkuId === first.Id)
-  if (item) add(item)
 }
 
 export interface PickupSubmitOptions {
@@ -313,4 +280,23 @@ export async function cloudGoodsSwitch(): Promise<boolean | null> {
   const type = value('process_cloud_type')
   if (flag === undefined || type === undefined) return null
   return Number(flag) === 1 && Number(type) === 1
+}
+
+/**
+ * The goods page and the stock ledger serve only while the stock is kept as goods: they go
+ * back when it is not, and page through their list while it is.
+ */
+export function useCloudGoodsList(pager: { load(): Promise<void> }): void {
+  let on = false
+  onLoad(async () => {
+    if (!loginJudge()) return
+    const goods = await cloudGoodsSwitch()
+    if (goods === false) navBack()
+    if (!goods) return
+    on = true
+    void pager.load()
+  })
+  onReachBottom(() => {
+    if (on) void pager.load()
+  })
 }

@@ -4,25 +4,17 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { createRecordPager } from '../loadMoreFooter/recordPager'
-import {
-  getProductSkuInfo,
-  skuLevelPrice,
-  type SkuPriceItem,
-  type SkuSpecGroup,
-} from '../popupSku/sku'
+import type { SkuPriceItem } from '../popupSku/sku'
+import { useSkuSheet } from '../popupSku/skuSheet'
 import { imgHasHost, msg } from '@/dev/common'
 import { roundHalfUp } from '@/dev/price'
 import { log } from '@/dev/log'
-import {
-  MemberService,
-  OrderService,
-  productService,
-  ShopConfigService,
-  ShopMemberCenterService,
-} from '@/dev/services'
+import { OrderService, productService, ShopMemberCenterService } from '@/dev/services'
+import { getShopConfigThenMember, showLoginGate } from '@/dev/levels'
+import { onLoad, onReachBottom, onShow } from '@/framework'
 import { $store } from '@/dev/store'
 import { isResult, type ConfigRow, type MemberInfo } from '@/dev/types'
-import { ajax, axios, navTo } from '@/dev/util'
+import { ajax, axios, loginJudge, navTo } from '@/dev/util'
 
 /** One row of the registration goods. */
 export interface RegProduct {
@@ -118,13 +110,10 @@ export function useRegCart(options: RegCartOptions = {}) {
     /** The cart's money sum in cents. */
     cartCents: 0,
     showCart: false,
-    skuList: [] as SkuSpecGroup[],
-    skuPriceList: [] as SkuPriceItem[],
-    skuImage: '',
     /** Set from a submit until the page shows again. */
     subType: false,
   })
-  let openSheet: () => void = () => undefined
+  const sku = useSkuSheet()
   // a cart reload supersedes the one before it: only the newest reply fills the drawer
   let cartSeq = 0
 
@@ -141,25 +130,14 @@ export function useRegCart(options: RegCartOptions = {}) {
   const memberId = () => $store.userInfo.Id ?? 0
 
   function getShopConfig(): void {
-    ajax<ConfigRow[]>(`${ShopConfigService}/getShopConfig`).then(
-      (reply) => {
-        if (!isResult(reply, 1)) return
-        state.configRows = Array.isArray(reply.data) ? reply.data : []
-        getMemberAllInfo()
+    getShopConfigThenMember(
+      (rows) => {
+        state.configRows = rows
       },
-      (e) => log('getShopConfig', e),
-    )
-  }
-
-  function getMemberAllInfo(): void {
-    ajax(`${MemberService}/getMemberAllInfo`, { memberId: memberId() }).then(
-      (reply) => {
-        const member = typeof reply === 'object' && reply ? reply.member : null
-        if (!member || typeof member !== 'object') return
-        state.thisuser = member as MemberInfo
-        options.onMember?.(state.thisuser)
+      (member) => {
+        state.thisuser = member
+        options.onMember?.(member)
       },
-      (e) => log('getMemberAllInfo', e),
     )
   }
 
@@ -210,34 +188,11 @@ export function useRegCart(options: RegCartOptions = {}) {
     )
   }
 
-  /**
-   * The SKU rows priced at the member's level. Before the member record there is no level,
-   * and a SKU without a price row at it is not offered: nothing is ever put into the cart at
-   * another level's price.
-   */
-  async function addCart(product: RegProduct): Promise<void> {
+  /** Before the member record there is no level, and nothing is put into the cart. */
+  function addCart(product: RegProduct): Promise<void> {
     const level = state.thisuser?.MemberLevel
-    if (level === undefined || level === null) return
-    let info
-    try {
-      info = await getProductSkuInfo(product.Id)
-    } catch (e) {
-      log('getProductSkuInfo', e)
-      return
-    }
-    if (!info || typeof info !== 'object') return
-    const items = skuLevelPrice(info, level as number)
-    if (Number(info.HasSku) === 1) {
-      if (!items.length) return
-      state.skuPriceList = items
-      state.skuImage = imgHasHost(info.ImageMain)
-      state.skuList = Array.isArray(info.Skus) ? info.Skus : []
-      openSheet()
-      return
-    }
-    const first = Array.isArray(info.data) ? info.data[0] : undefined
-    const item = first && items.find((i) => i.SkuId === first.Id)
-    if (item) finish(item)
+    if (level === undefined || level === null) return Promise.resolve()
+    return sku.choose(product.Id, Number(level), finish)
   }
 
   function finish(item: SkuPriceItem): void {
@@ -319,11 +274,8 @@ export function useRegCart(options: RegCartOptions = {}) {
   return {
     state,
     products,
-    setSheet: (open: () => void) => {
-      openSheet = open
-    },
+    sku,
     getShopConfig,
-    getMemberAllInfo,
     getRegMemProductList,
     getSysSetting,
     getCartList,
@@ -336,3 +288,25 @@ export function useRegCart(options: RegCartOptions = {}) {
 }
 
 export type RegCart = ReturnType<typeof useRegCart>
+
+/**
+ * The shop-upgrade and shop-zone pages read everything once, at load; showing the page
+ * again only lets "提交" work again.
+ */
+export function useShopPageHooks(cart: RegCart): void {
+  let opened = false
+  const showGate = showLoginGate()
+  onLoad(() => {
+    if (!loginJudge()) return
+    opened = true
+    cart.getShopConfig()
+    cart.getSysSetting()
+    void cart.getRegMemProductList()
+  })
+  onShow(() => {
+    if (showGate()) cart.state.subType = false
+  })
+  onReachBottom(() => {
+    if (opened) void cart.getRegMemProductList()
+  })
+}

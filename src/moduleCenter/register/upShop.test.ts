@@ -35,12 +35,12 @@ describe('shop upgrade', { timeout: 20000 }, () => {
     app = await openAs('/moduleCenter/register/upShop', 1001, cartAt(24794.4))
     expect(hint()).toBe('可成为股东店')
     expect(shows(app.page(), '¥50001.00')).toBe(true)
-    app.page().querySelector<HTMLElement>('.reg-cart__bag')!.click()
+    app.page().querySelector<HTMLElement>('.bag-bar__bag')!.click()
     await app.settle()
     const line = [...app.page().querySelectorAll<HTMLElement>('[data-test="line"]')].find((l) =>
       l.textContent?.includes('高山红茶'),
     )!
-    line.querySelector<HTMLElement>('.reg-cart__delete')!.click()
+    line.querySelector<HTMLElement>('.bag-line__delete')!.click()
     await app.settle()
     expect(hint()).toBe('可成为空中店')
   })

@@ -134,7 +134,7 @@ describe('level upgrade', { timeout: 20000 }, () => {
 
   it('minus on a line of one deletes it; an empty cart is refused', async () => {
     app = await openAs('/moduleShop/product/upgradeList?lv=4', 1005)
-    app.page().querySelector<HTMLElement>('.reg-cart__bag')!.click()
+    app.page().querySelector<HTMLElement>('.bag-bar__bag')!.click()
     await app.settle()
     byText(app.page(), '−')!.click()
     await app.settle()

@@ -39,7 +39,7 @@ async function chooseSpec(value: string) {
 }
 
 async function openBag() {
-  app.page().querySelector<HTMLElement>('.yun-money__bag')!.click()
+  app.page().querySelector<HTMLElement>('.bag-bar__bag')!.click()
   await app.settle()
 }
 
@@ -66,7 +66,7 @@ describe('cloud-stock coin', { timeout: 20000 }, () => {
     await press('臻选大米', '减少')
     expect(app.ui.lastToast()).toBe('请到商品袋减购产品')
     await openBag()
-    lines()[0].querySelector<HTMLElement>('.yun-money__delete')!.click()
+    lines()[0].querySelector<HTMLElement>('.bag-line__delete')!.click()
     await app.settle()
     expect(count('臻选大米')).toBe('1')
     lines()[0].querySelector<HTMLElement>('[aria-label="减少"]')!.click()
