@@ -149,6 +149,8 @@ export interface PickupSubmitOptions {
   /** Sends the pickup with the pay password. */
   send: (payPwd: string) => Promise<Reply>
   onSuccess: () => void
+  /** The page leaves after a pickup: until it has, nothing more is sent from it. */
+  leavesOnSuccess?: boolean
 }
 
 /**
@@ -191,9 +193,10 @@ export function usePickupSubmit(options: PickupSubmitOptions) {
     state.busy = true
     options.send(e.pwd.join('')).then(
       (reply) => {
-        state.busy = false
+        const done = isResult(reply, 1)
+        state.busy = done && !!options.leavesOnSuccess
         msg(typeof reply === 'object' && reply ? reply.msg : '')
-        if (isResult(reply, 1)) options.onSuccess()
+        if (done) options.onSuccess()
       },
       () => {
         state.busy = false

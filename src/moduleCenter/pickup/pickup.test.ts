@@ -8,6 +8,7 @@ import type { TestApp } from '@/test/app'
 
 const PURCHASE = '/api/asmx/member/MemberRegService.asmx/MemShopPurchase'
 const SKU_INFO = '/api/asmx/product/ProductService.asmx/getProductSkuInfo'
+const PWD_SET = '/api/asmx/member/MemberService.asmx/getMemberIsSetPayPwd'
 const FORM = [
   'loginName',
   'name',
@@ -86,6 +87,9 @@ describe('pickup wizard', { timeout: 20000 }, () => {
     expect(line.ImageMain).toBe('/Resources/img/product/p106.webp')
     expect(app.ui.lastToast()).toBe('提货成功')
     expect(JSON.stringify(logLines)).not.toContain('123456')
+    // a tap while the toast is read sends nothing more
+    await tap(app.page(), '提交')
+    expect(app.shop.callsTo(PWD_SET)).toHaveLength(1)
     await wait(app, 500)
     expect(app.route()).toBe('pages/user/user')
     expect(app.shop.state.members.find((m) => m.Id === 1001)!.Amount6).toBe(321.8)
