@@ -45,7 +45,7 @@ describe('pickupPriceLevel', () => {
 })
 
 describe('pickupLine', () => {
-  it('the wizard names the spec SkuName and ends with hidOpType; the coin page SKU and PackageId', () => {
+  it('the wizard carries the SKU's values as SkuName and ends with hidOpType; the coin page as SKU, ending with PackageId', () => {
     const common = {
       SkuId: 71,
       SkuNumber: 'N71',
