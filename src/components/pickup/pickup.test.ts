@@ -45,7 +45,7 @@ describe('pickupPriceLevel', () => {
 })
 
 describe('pickupLine', () => {
-  it('the wizard carries the SKU's values as SkuName and ends with hidOpType; the coin page as SKU, ending with PackageId', () => {
+  it('the wizard carries the SKU values as SkuName and ends with hidOpType; the coin page as SKU, ending with PackageId', () => {
     const common = {
       SkuId: 71,
       SkuNumber: 'N71',
