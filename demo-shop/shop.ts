@@ -37,6 +37,7 @@ import { methods as community } from './handlers/community.ts'
 import { methods as material } from './handlers/material.ts'
 import { methods as jdSupply } from './handlers/jdSupply.ts'
 import { methods as courseService } from './handlers/courseService.ts'
+import { methods as levels } from './handlers/levels.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -84,6 +85,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   material,
   jdSupply,
   courseService,
+  levels,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -344,6 +344,8 @@ export interface DemoState {
   jdSupply: JdSupplyBook
   /** The course service: courses, chapters, comments, exams and what members change of them. */
   courseBook: DemoCourseBook
+  /** Member levels, the registration supplier and the members' cloud stock. */
+  levels: DemoLevels
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -471,6 +473,41 @@ function addDefaultSkus(state: DemoState): void {
   }
 }
 
+/** One member level as the level list gives it. */
+export interface DemoLevel {
+  Id: number
+  LevelName: string
+  IsBuy: number
+  BuyPrice: number
+  IsCostPricePay: number
+}
+
+/** One pickup a member made from the cloud stock. */
+export interface DemoPickup {
+  Id: number
+  CreateDate: string
+  OrderNumber: string
+  OrderItem: { Id: number; ProductName: string; Quantity: number; SkuName: string }[]
+  ActualPrice: number
+}
+
+/** The levels and what is bought or kept to climb them, by member id where it is a member's. */
+export interface DemoLevels {
+  levels: DemoLevel[]
+  supplier: DemoSupplier
+  cartLines: DemoCartLine[]
+  /** The products that open the paid membership, and those that count for the benefit card. */
+  memberProducts: number[]
+  benefitProducts: number[]
+  benefitSum: number
+  /** The goods a member may draw against the cloud-stock coin. */
+  coinProducts: number[]
+  cloudStock: Record<string, Record<string, unknown>[]>
+  stockMoves: Record<string, Record<string, unknown>[]>
+  pickups: Record<string, DemoPickup[]>
+  nextPickupId: number
+}
+
 export function seedState(): DemoState {
   const courses = seed<CourseSeed>('courseService')
   const state: DemoState = {
@@ -483,11 +520,12 @@ export function seedState(): DemoState {
       ...seed<DemoProduct[]>('products'),
       ...seed<DemoProduct[]>('catalogueMore'),
       ...seed<DemoProduct[]>('storeGoods'),
+      ...seed<DemoProduct[]>('levelProducts'),
     ],
     categories: seed<DemoCategory[]>('categories'),
     hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
     signins: new Map(),
-    skus: seed<DemoSku[]>('skus'),
+    skus: [...seed<DemoSku[]>('skus'), ...seed<DemoSku[]>('levelSkus')],
     activities: seed('activities'),
     fireGroups: seed('fireGroups'),
     coupons: seed('coupons'),
@@ -534,6 +572,7 @@ export function seedState(): DemoState {
     community: seedCommunity(),
     jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
     courseBook: seedCourseBook(courses),
+    levels: seed('levels'),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -553,6 +592,8 @@ export function seedState(): DemoState {
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
   state.suppliers = cart.suppliers
   state.cart = cart.lines
+  state.suppliers.push(state.levels.supplier)
+  state.cart.push(...state.levels.cartLines)
   state.nextCartId = Math.max(9000, ...state.cart.map((c) => c.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))

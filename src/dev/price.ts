@@ -206,3 +206,24 @@ export function courseOrderPrice(
   if (p) return { text: `${shown(points)}分`, points: true }
   return { text: '￥0' }
 }
+
+/**
+ * The registration and pickup goods by payment kind: money, money plus points, points alone;
+ * another kind shows no price.
+ */
+export function buyTypePrice(p: {
+  SalePrice?: Amount
+  PointPrice?: Amount
+  ProductBuyType?: unknown
+}): string {
+  switch (Number(p.ProductBuyType)) {
+    case 1:
+      return `￥${shown(p.SalePrice)}`
+    case 2:
+      return `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}`
+    case 3:
+      return shown(p.PointPrice)
+    default:
+      return ''
+  }
+}

@@ -19,6 +19,8 @@ export interface RecordPagerOptions<T> {
   endsBelow?: number
   /** Called with each reply read, after its rows were added. */
   onPage?: (reply: Reply) => void
+  /** A row whose key is already listed is skipped, so a page that arrives twice shows once. */
+  keyOf?: (row: T) => unknown
 }
 
 export interface RecordPager<T> {
@@ -90,7 +92,14 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     if (typeof reply !== 'object' || reply === null || reply.result !== 1) return
     const rows = Array.isArray(reply.data) ? (reply.data as T[]) : []
     const map = options.map ?? ((row: T) => row)
-    pager.list.push(...rows.filter((r) => r && typeof r === 'object').map(map))
+    const keyOf = options.keyOf
+    const known = new Set(keyOf ? pager.list.map((r) => keyOf(r as T)) : [])
+    const fresh = rows.filter((r) => r && typeof r === 'object')
+    for (const row of fresh) {
+      if (keyOf && known.has(keyOf(row))) continue
+      if (keyOf) known.add(keyOf(row))
+      pager.list.push(map(row))
+    }
     // a page with no rows ends the list too, or a reply without its count would be asked
     // for page after empty page at every reach bottom
     const ended =
