@@ -33,6 +33,8 @@ import { methods as mail } from './handlers/mail.ts'
 import { methods as collect } from './handlers/collect.ts'
 import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
+import { methods as live } from './handlers/live.ts'
+import { methods as tour } from './handlers/tour.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -74,6 +76,8 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   collect,
   money,
   moneyRecords,
+  live,
+  tour,
 ]
 
 const key = (path: string) => path.toLowerCase()
