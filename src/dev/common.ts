@@ -39,9 +39,14 @@ export function navBack(): void {
  * opened on top meanwhile (the login page, say) must not be the one closed.
  */
 export function navBackLater(ms: number): void {
+  actLater(ms, navBack)
+}
+
+/** Runs a delayed move only while the page that asked for it is still the one shown. */
+export function actLater(ms: number, move: () => void): void {
   const asking = currentPage()
   setTimeout(() => {
-    if (currentPage() === asking) navBack()
+    if (currentPage() === asking) move()
   }, ms)
 }
 
