@@ -274,7 +274,10 @@ export const methods: Record<string, Method<DemoShop>> = {
       Introduce: f.Introduce,
       Image1: f.Image1,
       ImageWheels: f.ImageWheels,
-      Remark: f.Remark,
+      // stored as the server stores block texts: apostrophes marked, quotes made single
+      Remark: String(f.Remark ?? '')
+        .replace(/'/g, '##!!')
+        .replace(/"/g, "'"),
       TagIds: f.TagIds,
       CategoryId: num(f.categoryId),
     })
