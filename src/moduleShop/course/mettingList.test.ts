@@ -178,10 +178,7 @@ describe('meeting detail and sign-up', () => {
     'a sign-up with IsPay %s reads "%s" and its attendees cannot be changed',
     async (isPay, text) => {
       await start({ mettingMember: PICKED })
-      const original = app.shop
-      original.override(`${TOUR}/getTourLineDetail`, (f, shop, req) => {
-        const reply = (original.state && (req, f, shop)) as unknown
-        void reply
+      app.shop.override(`${TOUR}/getTourLineDetail`, () => {
         return {
           result: 1,
           msg: '',
