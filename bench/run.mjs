@@ -6,6 +6,7 @@ import { preview } from 'vite'
 import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { ledgerTenthPage } from './ledger.mjs'
+import { liveListFirstCards } from './liveList.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -448,6 +449,8 @@ const memberTab = []
 }
 // The balance ledger's tenth page of ten rows appended.
 const ledgerTenth = await ledgerTenthPage(phone, base, Math.min(RUNS, 5))
+// The live-room list's first cards after its push.
+const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -477,6 +480,7 @@ const lines = [
   `member tab chunk: ${kb(memberOwn)} gzipped; tab switch to the member's figures drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${memberTab.length}): ${median(memberTab).toFixed(0)} ms`,
   `home to product page first screen with shop data (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip): first push ${productCold.toFixed(0)} ms, then median of ${productPushes.length} ${median(productPushes).toFixed(0)} ms`,
   `balance ledger, reach bottom to the tenth page drawn (100 rows; ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${ledgerTenth.length}): ${spread(ledgerTenth, ms)}`,
+  `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })
