@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { shows, tap } from '@/test/dom'
-import { navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { $store } from '@/dev/store'
 
 const TOUR = '/api/asmx/plugIn/TourService.asmx'
 const MEMBER = { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' }
@@ -71,6 +72,20 @@ describe('attendee list', () => {
     expect(stored().map((p: { Id: number }) => p.Id)).toEqual([71, 72])
     expect(app.route()).toBe('moduleShop/course/mettingDetial')
     expect(shows(page(), '李四')).toBe(true)
+  })
+
+  it('keeps its meeting through a sign-in', async () => {
+    app = await startTestApp({})
+    await open('/moduleShop/course/card/card?id=401')
+    expect(app.route()).toBe('pages/public/login')
+    // as the login page leaves it: the member stored and the session read again
+    app.storage.write('userInfo', JSON.stringify(MEMBER))
+    $store.keeplogin()
+    getCurrentPages().at(-2)?.reload({})
+    await navigateBack(1)
+    await app.settle()
+    expect(ticks()).toEqual([false, false, false])
+    expect(shows(page(), '确认')).toBe(true)
   })
 })
 
