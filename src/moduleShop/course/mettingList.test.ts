@@ -82,6 +82,19 @@ describe('meeting list', () => {
     expect(cards()).toBe(8)
   })
 
+  it('pays nothing for an unpaid order that lists no attendee rows', async () => {
+    await start()
+    app.shop.override(`${TOUR}/getMyOrder`, () => ({
+      result: 1,
+      recordCount: 1,
+      data: [{ OrderNo: 'TL1', OrderState: 1, LineId: 401, Title: '春季会员大会' }],
+    }))
+    await open('/moduleShop/course/mettingList')
+    await tap(page(), '我的会议')
+    await tap(page(), '去支付')
+    expect(app.route()).toBe('moduleShop/course/mettingList')
+  })
+
   it('hides the loading indicator of a tab change whose request is lost', async () => {
     await start()
     await open('/moduleShop/course/mettingList')
@@ -192,7 +205,10 @@ describe('meeting detail and sign-up', () => {
       })
       await open('/moduleShop/course/mettingDetial?id=401')
       expect(signButton().textContent?.trim()).toBe(text)
-      expect(shows(page(), '2027-03-10 09:00:00')).toBe(true)
+      // one date: the start stands alone
+      expect(page().querySelector('.tv-meeting__line')?.textContent?.trim()).toBe(
+        '2027-03-10 09:00:00',
+      )
       page().querySelector<HTMLElement>('.tv-meeting__person')!.click()
       await tap(page(), '添加参会人员')
       expect(app.route()).toBe('moduleShop/course/mettingDetial')

@@ -182,6 +182,11 @@ describe('live-room page', () => {
     fire(currentPage()!, 'reachBottom')
     await app.settle()
     expect(app.shop.callsTo(REPLAYS).map((c) => c.fields.PageIndex)).toEqual(['1', '2'])
+    ;(page().querySelector('.tv-live-room__replay') as HTMLElement).click()
+    await app.settle()
+    expect(app.route()).toBe('moduleCenter/webview/webview1')
+    expect(webAddress()).toMatch(/\/#\/moduleShop\/videoLive\/historyPlay\?roomItemId=9001$/)
+    expect(getCurrentPages().at(-1)?.options.id).toBe('311')
   })
 
   it('draws the detail text one block per line and says so when there is none', async () => {
