@@ -11,6 +11,8 @@ export interface LiveRoom {
   Name?: string
   Introduce?: string
   Image1?: string
+  /** the picture the home page's live and meeting blocks show */
+  Image2?: string
   ImageWheels?: string
   HeadImage?: string
   NickName?: string
