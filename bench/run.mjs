@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { ledgerTenthPage } from './ledger.mjs'
 import { communityFeed } from './communityFeed.mjs'
+import { liveListFirstCards } from './liveList.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -478,6 +479,8 @@ const lifeList = []
 const ledgerTenth = await ledgerTenthPage(phone, base, Math.min(RUNS, 5))
 // The community feed's first cards, and its DOM after ten pages of a type.
 const feed = await communityFeed(phone, base, Math.min(RUNS, 5))
+// The live-room list's first cards after its push.
+const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -509,6 +512,7 @@ const lines = [
   `balance ledger, reach bottom to the tenth page drawn (100 rows; ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${ledgerTenth.length}): ${spread(ledgerTenth, ms)}`,
   `community feed, push from home to its first cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${feed.firstCards.length}): ${spread(feed.firstCards, ms)}; DOM nodes after ${10} pages of 8 cards: ${feed.nodes}`,
   `life-mall product list, push to its first 12 tiles drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median [min–max] of ${lifeList.length}): ${spread(lifeList, ms)}`,
+  `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })

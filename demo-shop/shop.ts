@@ -38,6 +38,8 @@ import { methods as material } from './handlers/material.ts'
 import { methods as jdSupply } from './handlers/jdSupply.ts'
 import { methods as courseService } from './handlers/courseService.ts'
 import { methods as levels } from './handlers/levels.ts'
+import { methods as live } from './handlers/live.ts'
+import { methods as tour } from './handlers/tour.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -86,6 +88,8 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   jdSupply,
   courseService,
   levels,
+  live,
+  tour,
 ]
 
 const key = (path: string) => path.toLowerCase()
