@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import CountDown from './countDown.vue'
-import { countdownValues, parseServerTime } from './countdown'
+import { clockText, countdownValues, parseServerTime } from './countdown'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -76,5 +76,18 @@ describe('countdown', () => {
     expect(parseServerTime('2024/5/1 12:30')).toBe(noon)
     expect(parseServerTime('')).toBeNaN()
     expect(parseServerTime('soon')).toBeNaN()
+  })
+})
+
+describe('clockText', () => {
+  const now = Date.UTC(2026, 0, 1)
+  it.each([
+    [49 * 3600, '49:00:00'],
+    [3 * 3600 + 5 * 60 + 9, '03:05:09'],
+    [59.9, '00:00:59'],
+    [0, '00:00:00'],
+    [-30, '00:00:00'],
+  ])('%s s left reads %s', (seconds, text) => {
+    expect(clockText(now + seconds * 1000, now)).toBe(text)
   })
 })

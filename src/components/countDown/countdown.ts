@@ -47,6 +47,17 @@ export function countdownValues(target: number, now: number): CountdownValues {
   }
 }
 
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * A clock of the time left until `target`, hours counting the days too ("49:00:00"); a target
+ * in the past reads "00:00:00".
+ */
+export function clockText(target: number, now: number): string {
+  const s = Math.max(0, Math.floor((target - now) / 1000)) || 0
+  return `${two(Math.floor(s / 3600))}:${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`
+}
+
 export const totalSeconds = (v: CountdownValues) =>
   Math.max(0, v.cdDay * 86400 + v.cdHour * 3600 + v.cdMinute * 60 + v.cdSecond)
 
