@@ -18,14 +18,16 @@ export function signedInAs(id: number) {
   return { userInfo: { Id: id, JWT: `demo-jwt-${id}`, LoginName: LOGIN_NAMES[id] } }
 }
 
+/** `from` is the page the app starts on, below the opened one. */
 export async function openAs(
   route: string,
   memberId: number | null,
   prepare?: (a: TestApp) => void,
+  from = '/pages/index/index',
 ): Promise<TestApp> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const app = await startTestApp({
-    url: '/pages/index/index',
+    url: from,
     storage: memberId === null ? {} : signedInAs(memberId),
   })
   try {
