@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { shows, tap } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
@@ -8,7 +9,7 @@ import { $config } from '@/dev/config'
 
 const LIST = '/api/asmx/plugIn/liveroomservice.asmx/getLiveRoomList'
 const FOLLOWED = '/api/asmx/plugIn/liveroomservice.asmx/getMyFollowLiveRoom'
-const MEMBER = { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' }
+const MEMBER = signedInAs(1001).userInfo
 
 let app: TestApp
 const page = () => app.page()

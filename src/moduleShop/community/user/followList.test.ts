@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { tap } from '@/test/dom'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
 
 const SERVICE = '/api/asmx/plugIn/CommunityService.asmx'
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 let app: TestApp
 

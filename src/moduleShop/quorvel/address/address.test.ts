@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 
@@ -10,7 +11,7 @@ const CHILD = `${JD}/area_huiGetArea_child`
 let app: TestApp
 const body = () => document.body
 const page = () => app.page()
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 beforeAll(async () => {
   await Promise.all([import('@/App.vue'), import('./add.vue'), import('./list.vue')])

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 
@@ -11,7 +12,7 @@ const SUBMIT = `${JD}/order_huiSubmitOrder`
 
 let app: TestApp
 const page = () => app.page()
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 const item = (prodId: number, prodNum: number) => ({
   imageMain: '',
   productName: `品${prodId}`,
