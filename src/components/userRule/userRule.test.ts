@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
-import { signedInAs } from '@/test/member'
+import type { TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows, tap } from '@/test/dom'
 import { navigateTo, navigateBack, getCurrentPages } from '@/framework'
 
@@ -21,9 +21,7 @@ afterEach(() => {
 })
 
 async function openFeed() {
-  app = await startTestApp({ url: '/pages/index/index', storage: newcomer })
-  await navigateTo('/pages/community/communityList')
-  await app.settle()
+  app = await openPage('/pages/community/communityList', { storage: newcomer })
 }
 
 const modal = () => app.page().querySelector<HTMLElement>('[data-test="user-rule"]')

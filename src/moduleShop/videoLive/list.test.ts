@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
-import { signedInAs } from '@/test/member'
+import type { TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows, tap } from '@/test/dom'
-import { currentPage, getCurrentPages, navigateTo } from '@/framework'
+import { currentPage, getCurrentPages } from '@/framework'
 import { fire } from '@/framework/stack'
 import { $config } from '@/dev/config'
 
@@ -27,9 +27,9 @@ afterEach(() => {
 })
 
 async function openList(query = '', member: Record<string, unknown> | null = MEMBER) {
-  app = await startTestApp({ storage: member ? { userInfo: member } : {} })
-  await navigateTo(`/moduleShop/videoLive/list${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/videoLive/list${query}`, {
+    storage: member ? { userInfo: member } : {},
+  })
 }
 
 async function reachBottom() {

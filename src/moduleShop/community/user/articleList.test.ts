@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { signedInAs } from '@/test/member'
+import { signedInAs, openPage } from '@/test/member'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
 
@@ -21,9 +21,9 @@ afterEach(() => {
 })
 
 async function open(query: string) {
-  app = await startTestApp({ url: '/pages/index/index', storage: member })
-  await navigateTo(`/moduleShop/community/user/articleList${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/community/user/articleList${query}`, {
+    storage: member,
+  })
 }
 
 const later = async (ms: number) => {

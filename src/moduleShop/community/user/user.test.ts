@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { signedInAs } from '@/test/member'
+import { signedInAs, openPage } from '@/test/member'
 import { shows } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 
@@ -19,9 +19,7 @@ afterEach(() => {
 })
 
 async function open() {
-  app = await startTestApp({ url: '/pages/index/index', storage: member })
-  await navigateTo('/moduleShop/community/user/user')
-  await app.settle()
+  app = await openPage('/moduleShop/community/user/user', { storage: member })
 }
 
 const counters = () =>
