@@ -6,8 +6,27 @@ import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
-const seed = <T>(name: string): T =>
-  JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
+/** One of the seed files, read anew: each demo state gets records of its own. */
+export function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
+}
+const seed = readSeed
+
+/**
+ * A subsystem's own records beside a demo state, made on first use; a reset state starts
+ * from the seed again.
+ */
+export function perState<T>(make: (state: DemoState) => T): (state: DemoState) => T {
+  const books = new WeakMap<DemoState, T>()
+  return (state) => {
+    let book = books.get(state)
+    if (book === undefined) {
+      book = make(state)
+      books.set(state, book)
+    }
+    return book
+  }
+}
 
 export interface DemoMember {
   Id: number
