@@ -35,6 +35,7 @@ import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
 import { methods as community } from './handlers/community.ts'
 import { methods as material } from './handlers/material.ts'
+import { methods as storeOwner } from './handlers/storeOwner.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -79,6 +80,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   moneyRecords,
   community,
   material,
+  storeOwner,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
+import { seedStoreOwner, type DemoStoreOwner } from './handlers/storeOwner.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seed = <T>(name: string): T =>
@@ -339,6 +340,8 @@ export interface DemoState {
   money: DemoMoney
   /** The community's articles, comments, follows and members' marks. */
   community: DemoCommunity
+  /** The store owner's members, orders, stock and stock checks. */
+  storeOwner: DemoStoreOwner
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -526,6 +529,7 @@ export function seedState(): DemoState {
       nextId: 7001,
     },
     community: seedCommunity(),
+    storeOwner: seedStoreOwner(),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals

@@ -1,0 +1,140 @@
+// The store owner's area: the store's members, the orders it hands out (its own seeded ones and
+// the pickup orders members place with it at checkout), the pickup verification and the stock
+// checks, which can only lower a count.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoOrder, DemoState } from '../state.ts'
+import { memberOf, moneyNow, refuse } from './money.ts'
+
+const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
+const STORE = '/api/shopAsmx/ShopStoreService.asmx'
+const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
+
+export interface DemoStockSku {
+  Id: number
+  SkuId: number
+  SkuName: string
+  StockCount: number
+}
+
+export interface DemoStoreOwner {
+  /** The member who owns the demo store. */
+  owner: number
+  members: Record<string, unknown>[]
+  orders: DemoOrder[]
+  stock: { Name: string; ImageMain: string; TotalCount: number; Details: DemoStockSku[] }[]
+  checks: { OpDate: string; Details: Record<string, unknown>[] }[]
+}
+
+export function seedStoreOwner(): DemoStoreOwner {
+  return JSON.parse(readFileSync(join(SEED, 'storeOwner.json'), 'utf8')) as DemoStoreOwner
+}
+
+const ownerOf = (state: DemoState, f: Fields, field: string) => {
+  const m = memberOf(state, f[field])
+  return m && m.Id === state.storeOwner.owner ? m : undefined
+}
+
+/** The store's orders, newest first: checkout's pickup orders placed with it, then its own. */
+function storeOrders(state: DemoState): DemoOrder[] {
+  const placed = state.orders.filter((o) => o.ShopMemberId === state.storeOwner.owner).reverse()
+  return [...placed, ...state.storeOwner.orders]
+}
+
+function page<T>(rows: T[], f: Fields) {
+  const limit = Math.max(1, Number(f.limit) || 6)
+  const at = (Math.max(1, Number(f.page) || 1) - 1) * limit
+  return { result: 1, msg: '', data: rows.slice(at, at + limit), recordCount: rows.length }
+}
+
+const findOrder = (state: DemoState, id: string | undefined) =>
+  /^\d+$/.test(id ?? '') ? storeOrders(state).find((o) => o.Id === Number(id)) : undefined
+
+export const methods: Record<string, Method<DemoShop>> = {
+  [`${CENTER}/get_shop_member`]: (f, shop) => {
+    const owner = shop.state.members.find((m) => m.LoginName === f.shoploginname)
+    if (!owner || owner.Id !== shop.state.storeOwner.owner) return page([], f)
+    return page(shop.state.storeOwner.members, f)
+  },
+
+  [`${STORE}/get_store_order_audit_list`]: (f, shop) => {
+    if (!ownerOf(shop.state, f, 'memberid')) return page([], f)
+    const key = f.keyword ?? ''
+    const rows = storeOrders(shop.state)
+      .filter((o) => Number(f.orderstate) === 0 || o.OrderState === Number(f.orderstate))
+      .filter((o) => !key || o.OrderNumber.includes(key) || String(o.MemberLoginName).includes(key))
+      .map(({ Id, OrderState, OrderNumber, MemberLoginName, CreateDate, PayPrice }) => ({
+        Id,
+        OrderState,
+        OrderNumber,
+        MemberLoginName,
+        CreateDate,
+        PayPrice,
+      }))
+    return page(rows, f)
+  },
+
+  [`${STORE}/store_get_order_detail`]: (f, shop) => {
+    if (!ownerOf(shop.state, f, 'memberId')) return refuse('您不是门店店主', -1)
+    const order = findOrder(shop.state, f.orderId)
+    if (!order) return refuse('订单不存在', -1)
+    const { ServiceCode: _code, MemberId: _m, ...record } = order
+    return { result: 1, msg: '', data: record }
+  },
+
+  [`${STORE}/store_order_auditing`]: (f, shop) => {
+    if (!ownerOf(shop.state, f, 'memberId')) return refuse('您不是门店店主', -1)
+    const order = findOrder(shop.state, f.orderId)
+    if (!order) return refuse('订单不存在', -1)
+    if (order.OrderState !== 2) return refuse('该订单不是待核销订单')
+    if (!f.servicecode) return refuse('请输入核销码')
+    if (String(order.ServiceCode ?? '') !== f.servicecode) return refuse('核销码错误')
+    order.OrderState = 4
+    order.FinshedDate = moneyNow()
+    return { result: 1, msg: '核销成功' }
+  },
+
+  [`${STORE}/get_store_stock_list`]: (f, shop) =>
+    ownerOf(shop.state, f, 'memberId') ? page(shop.state.storeOwner.stock, f) : page([], f),
+
+  [`${STORE}/store_get_check_list`]: (f, shop) =>
+    ownerOf(shop.state, f, 'memberId') ? page(shop.state.storeOwner.checks, f) : page([], f),
+
+  [`${STORE}/store_checking`]: (f, shop) => {
+    if (!ownerOf(shop.state, f, 'memberId')) return refuse('您不是门店店主', -1)
+    let map: unknown
+    try {
+      map = JSON.parse(f.stockjsonstr ?? '')
+    } catch {
+      return refuse('盘库数据错误')
+    }
+    if (!map || typeof map !== 'object') return refuse('盘库数据错误')
+    const stock = shop.state.storeOwner.stock
+    const changes: { product: (typeof stock)[number]; sku: DemoStockSku; count: number }[] = []
+    for (const entry of Object.values(map as Record<string, { id?: unknown; stock?: unknown }>)) {
+      const count = Number(entry?.stock)
+      const product = stock.find((p) => p.Details.some((d) => d.SkuId === Number(entry?.id)))
+      const sku = product?.Details.find((d) => d.SkuId === Number(entry?.id))
+      if (!product || !sku || !Number.isInteger(count) || count < 0 || count >= sku.StockCount)
+        return refuse('盘库数量错误')
+      changes.push({ product, sku, count })
+    }
+    if (!changes.length) return refuse('没有需要盘库的商品')
+    const details = changes.map(({ product, sku, count }) => {
+      const row = {
+        ImageMain: product.ImageMain,
+        ProductName: product.Name,
+        SkuName: sku.SkuName,
+        OldCount: sku.StockCount,
+        NewCount: count,
+      }
+      product.TotalCount -= sku.StockCount - count
+      sku.StockCount = count
+      return row
+    })
+    shop.state.storeOwner.checks.unshift({ OpDate: moneyNow(), Details: details })
+    return { result: 1, msg: '盘库成功' }
+  },
+}
