@@ -11,6 +11,7 @@ import { memberOf, moneyNow, refuse } from './money.ts'
 const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
 const STORE = '/api/shopAsmx/ShopStoreService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
+const BOOK = '/api/asmx/member/addressBookService.asmx'
 
 export interface DemoStockSku {
   Id: number
@@ -26,6 +27,20 @@ export interface DemoStoreOwner {
   orders: DemoOrder[]
   stock: { Name: string; ImageMain: string; TotalCount: number; Details: DemoStockSku[] }[]
   checks: { OpDate: string; Details: Record<string, unknown>[] }[]
+  /** One member's team: every row below them, `Direct` 1 for their own referrals. */
+  team: { member: number; rows: DemoTeamRow[] }
+}
+
+export interface DemoTeamRow {
+  Id: number
+  HeadImage: string
+  Name: string
+  Mobile: string
+  LoginName: string
+  CreateDate: string
+  MemberLevelName: string
+  Level: number
+  Direct: number
 }
 
 export function seedStoreOwner(): DemoStoreOwner {
@@ -52,7 +67,41 @@ function page<T>(rows: T[], f: Fields) {
 const findOrder = (state: DemoState, id: string | undefined) =>
   /^\d+$/.test(id ?? '') ? storeOrders(state).find((o) => o.Id === Number(id)) : undefined
 
+const teamOf = (state: DemoState, memberId: string | undefined) =>
+  Number(memberId) === state.storeOwner.team.member ? state.storeOwner.team.rows : []
+
+const teamRow = ({ Level: _l, Direct: _d, ...row }: DemoTeamRow) => row
+
+function teamPage(rows: DemoTeamRow[], index: string | undefined, size: string | undefined) {
+  const limit = Math.max(1, Number(size) || 10)
+  const at = (Math.max(1, Number(index) || 1) - 1) * limit
+  return {
+    result: 1,
+    msg: '',
+    data: rows.slice(at, at + limit).map(teamRow),
+    recordCount: rows.length,
+  }
+}
+
 export const methods: Record<string, Method<DemoShop>> = {
+  [`${BOOK}/getMyRecommendList`]: (f, shop) => {
+    const key = f.loginName ?? ''
+    const level = Number(f.Level) || 0
+    const rows = teamOf(shop.state, f.MemberId).filter(
+      (r) =>
+        (!key || r.Name.includes(key) || r.LoginName.includes(key)) &&
+        (!level || r.Level === level),
+    )
+    return teamPage(rows, f.PageIndex, f.PageSize)
+  },
+
+  [`${BOOK}/getMyRecommendList_Direct`]: (f, shop) =>
+    teamPage(
+      teamOf(shop.state, f.MemberId).filter((r) => r.Direct === 1),
+      f.PageIndex,
+      f.pageSize,
+    ),
+
   [`${CENTER}/get_shop_member`]: (f, shop) => {
     const owner = shop.state.members.find((m) => m.LoginName === f.shoploginname)
     if (!owner || owner.Id !== shop.state.storeOwner.owner) return page([], f)

@@ -81,7 +81,9 @@ describe('store list pager', () => {
   })
 
   it('a reply of result 1 without rows is a failure, not an empty page', async () => {
-    const pager = createStoreListPager<number>(async () => ({ result: 1, msg: '' }))
+    const pager = createStoreListPager<number>(
+      async () => ({ result: 1, msg: '' }) as unknown as Reply,
+    )
     await pager.getdata()
     expect(pager.page).toBe(1)
     expect(pager.list).toEqual([])
