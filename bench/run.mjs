@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core'
 import { findChromium } from '../scripts/chromium.mjs'
 import { ledgerTenthPage } from './ledger.mjs'
 import { communityFeed } from './communityFeed.mjs'
+import { liveListFirstCards } from './liveList.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -447,10 +448,39 @@ const memberTab = []
   }
   await context.close()
 }
+// The life mall's product list: from the push to its first twelve tiles drawn.
+const lifeList = []
+{
+  const { context, page } = await phone()
+  for (let i = 0; i < RUNS; i++) {
+    await fetch(`${base}/__demo/reset`, { method: 'POST' })
+    await page.goto(`${base}/`)
+    await page.waitForSelector('.tv-page[data-route="pages/index/index"] .tv-page__body > * > *')
+    const ms = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const t0 = performance.now()
+          location.hash = '#/moduleShop/quorvel/product/list'
+          const wait = () => {
+            const tiles = document.querySelectorAll(
+              '.tv-page[data-route="moduleShop/quorvel/product/list"] .tv-life-list__tile',
+            )
+            if (tiles.length >= 12) resolve(performance.now() - t0)
+            else requestAnimationFrame(wait)
+          }
+          wait()
+        }),
+    )
+    lifeList.push(ms)
+  }
+  await context.close()
+}
 // The balance ledger's tenth page of ten rows appended.
 const ledgerTenth = await ledgerTenthPage(phone, base, Math.min(RUNS, 5))
 // The community feed's first cards, and its DOM after ten pages of a type.
 const feed = await communityFeed(phone, base, Math.min(RUNS, 5))
+// The live-room list's first cards after its push.
+const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -481,6 +511,8 @@ const lines = [
   `home to product page first screen with shop data (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip): first push ${productCold.toFixed(0)} ms, then median of ${productPushes.length} ${median(productPushes).toFixed(0)} ms`,
   `balance ledger, reach bottom to the tenth page drawn (100 rows; ${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${ledgerTenth.length}): ${spread(ledgerTenth, ms)}`,
   `community feed, push from home to its first cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${feed.firstCards.length}): ${spread(feed.firstCards, ms)}; DOM nodes after ${10} pages of 8 cards: ${feed.nodes}`,
+  `life-mall product list, push to its first 12 tiles drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median [min–max] of ${lifeList.length}): ${spread(lifeList, ms)}`,
+  `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })

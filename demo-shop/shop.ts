@@ -35,6 +35,11 @@ import { methods as money } from './handlers/money.ts'
 import { methods as moneyRecords } from './handlers/moneyRecords.ts'
 import { methods as community } from './handlers/community.ts'
 import { methods as material } from './handlers/material.ts'
+import { methods as jdSupply } from './handlers/jdSupply.ts'
+import { methods as courseService } from './handlers/courseService.ts'
+import { methods as levels } from './handlers/levels.ts'
+import { methods as live } from './handlers/live.ts'
+import { methods as tour } from './handlers/tour.ts'
 import { methods as storeOwner } from './handlers/storeOwner.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
@@ -49,6 +54,7 @@ const TYPES: Record<string, string> = {
   '.svg': 'image/svg+xml',
   '.webp': 'image/webp',
   '.gif': 'image/gif',
+  '.wav': 'audio/wav',
   '.webm': 'video/webm',
 }
 
@@ -80,6 +86,11 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   moneyRecords,
   community,
   material,
+  jdSupply,
+  courseService,
+  levels,
+  live,
+  tour,
   storeOwner,
 ]
 

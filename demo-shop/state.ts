@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
+import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
 import { seedStoreOwner, type DemoStoreOwner } from './handlers/storeOwner.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
@@ -340,6 +341,12 @@ export interface DemoState {
   money: DemoMoney
   /** The community's articles, comments, follows and members' marks. */
   community: DemoCommunity
+  /** The life-services mall's products, areas, addresses and after-sales. */
+  jdSupply: JdSupplyBook
+  /** The course service: courses, chapters, comments, exams and what members change of them. */
+  courseBook: DemoCourseBook
+  /** Member levels, the registration supplier and the members' cloud stock. */
+  levels: DemoLevels
   /** The store owner's members, orders, stock and stock checks. */
   storeOwner: DemoStoreOwner
 }
@@ -469,7 +476,43 @@ function addDefaultSkus(state: DemoState): void {
   }
 }
 
+/** One member level as the level list gives it. */
+export interface DemoLevel {
+  Id: number
+  LevelName: string
+  IsBuy: number
+  BuyPrice: number
+  IsCostPricePay: number
+}
+
+/** One pickup a member made from the cloud stock. */
+export interface DemoPickup {
+  Id: number
+  CreateDate: string
+  OrderNumber: string
+  OrderItem: { Id: number; ProductName: string; Quantity: number; SkuName: string }[]
+  ActualPrice: number
+}
+
+/** The levels and what is bought or kept to climb them, by member id where it is a member's. */
+export interface DemoLevels {
+  levels: DemoLevel[]
+  supplier: DemoSupplier
+  cartLines: DemoCartLine[]
+  /** The products that open the paid membership, and those that count for the benefit card. */
+  memberProducts: number[]
+  benefitProducts: number[]
+  benefitSum: number
+  /** The goods a member may draw against the cloud-stock coin. */
+  coinProducts: number[]
+  cloudStock: Record<string, Record<string, unknown>[]>
+  stockMoves: Record<string, Record<string, unknown>[]>
+  pickups: Record<string, DemoPickup[]>
+  nextPickupId: number
+}
+
 export function seedState(): DemoState {
+  const courses = seed<CourseSeed>('courseService')
   const state: DemoState = {
     stores: seed<DemoStore[]>('stores'),
     notices: seed<DemoReading[]>('notices'),
@@ -480,11 +523,12 @@ export function seedState(): DemoState {
       ...seed<DemoProduct[]>('products'),
       ...seed<DemoProduct[]>('catalogueMore'),
       ...seed<DemoProduct[]>('storeGoods'),
+      ...seed<DemoProduct[]>('levelProducts'),
     ],
     categories: seed<DemoCategory[]>('categories'),
     hotWords: '清洁剂,面膜,A级苹果,红茶,每日坚果',
     signins: new Map(),
-    skus: seed<DemoSku[]>('skus'),
+    skus: [...seed<DemoSku[]>('skus'), ...seed<DemoSku[]>('levelSkus')],
     activities: seed('activities'),
     fireGroups: seed('fireGroups'),
     coupons: seed('coupons'),
@@ -529,6 +573,9 @@ export function seedState(): DemoState {
       nextId: 7001,
     },
     community: seedCommunity(),
+    jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
+    courseBook: seedCourseBook(courses),
+    levels: seed('levels'),
     storeOwner: seedStoreOwner(),
   }
   addDefaultSkus(state)
@@ -543,14 +590,83 @@ export function seedState(): DemoState {
   state.orders.push(...seed<DemoOrder[]>('ordersHistory'))
   // orders other members placed for the demo member to pay
   state.orders.push(...seed<DemoOrder[]>('replaceOrders'))
+  // the demo member's life-mall orders, in the supplier's states
+  state.orders.push(...jdOrders(state.jdSupply))
   state.afterSale.nextId = Math.max(8000, ...state.afterSale.requests.map((r) => r.Id)) + 1
   const cart = seed<{ suppliers: DemoSupplier[]; lines: DemoCartLine[] }>('cart')
   state.suppliers = cart.suppliers
   state.cart = cart.lines
+  state.suppliers.push(state.levels.supplier)
+  state.cart.push(...state.levels.cartLines)
   state.nextCartId = Math.max(9000, ...state.cart.map((c) => c.Id)) + 1
   // the seeded member starts with one valid session token
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
+  // course orders sit in the order book, where the pay hub finds them
+  state.orders.push(...courses.orders)
   return state
+}
+
+export interface DemoCourse {
+  Id: number
+  Title: string
+  ImageMain: string
+  VideoType: number
+  VideoTypeName?: string
+  SaleState: number | string
+  IsFansFree: number
+  PurchasePrice: number
+  PurchaseIntegral: number
+  Description?: string
+  [field: string]: unknown
+}
+
+export interface DemoCourseComment {
+  Id: number
+  CourseId: number
+  HeadImage: string
+  MemberLoginName: string
+  MemberName: string
+  CommentTime: string
+  CommentRemark: string
+  ImageWheels: string
+  Rate: number
+}
+
+export interface DemoCourseBook {
+  courses: DemoCourse[]
+  chapters: { Id: number; CourseId: number; [field: string]: unknown }[]
+  comments: DemoCourseComment[]
+  nextCommentId: number
+  exams: { Id: number; CourseId: number; Title: string }[]
+  /** Members' answer sheets of the course exams. */
+  sheets: { Id: number; MemberId: number; CourseId: number; IsQualified: number }[]
+  liveOrders: { Id: number; MemberId: number; [field: string]: unknown }[]
+  /** Member id → the courses in their favourites, and those they studied (newest first). */
+  collect: Map<number, Set<number>>
+  browse: Map<number, number[]>
+}
+
+type CourseSeed = Omit<DemoCourseBook, 'collect' | 'browse' | 'nextCommentId'> & {
+  orders: DemoOrder[]
+}
+
+function seedCourseBook(s: CourseSeed): DemoCourseBook {
+  const lists = seed<{ collect: Record<string, number[]>; browse: Record<string, number[]> }>(
+    'courses',
+  )
+  const byMember = <T>(rec: Record<string, number[]>, make: (ids: number[]) => T) =>
+    new Map(Object.entries(rec).map(([id, ids]) => [Number(id), make(ids)]))
+  return {
+    courses: s.courses,
+    chapters: s.chapters,
+    comments: s.comments,
+    nextCommentId: Math.max(9000, ...s.comments.map((c) => c.Id)) + 1,
+    exams: s.exams,
+    sheets: s.sheets,
+    liveOrders: s.liveOrders,
+    collect: byMember(lists.collect, (ids) => new Set(ids)),
+    browse: byMember(lists.browse, (ids) => [...ids]),
+  }
 }
 
 export function issueToken(state: DemoState, memberId: number): string {

@@ -1,5 +1,4 @@
-// The member's server cart, grouped by supplier, and the check of the life-mall cart the
-// phone keeps: which of its goods can be bought now, with their current texts and prices.
+// The member's server cart, grouped by supplier.
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoCartLine, DemoState, DemoSupplier } from '../state.ts'
 
@@ -97,25 +96,5 @@ export const methods: Record<string, Method<DemoShop>> = {
     if (!shop.state.members.some((m) => m.Id === memberId)) return refuse('请先登录')
     shop.state.cart = shop.state.cart.filter((c) => c.MemberId !== memberId)
     return { result: 1, msg: '购物车已清空', data: [] }
-  },
-
-  // life-mall goods are the catalogue's products of buy type 9, known by their id
-  '/api/asmx/JDSupplyService.asmx/cart_check': (f, shop) => {
-    const data: Record<string, unknown> = {}
-    for (const id of String(f.prodids ?? '').split(',')) {
-      const p = shop.state.products.find((x) => String(x.Id) === id && x.ProductBuyType === 9)
-      if (!p) continue
-      data[id] = {
-        state: p.SaleFlag === 0 ? 0 : 1,
-        prodInfo: {
-          Name: p.Name,
-          Specs: typeof p.Specs === 'string' ? p.Specs : '标准规格',
-          SalePrice: p.SalePrice,
-          PriceInfo: { salePrice: p.MarketPrice ?? p.SalePrice },
-          BasicInfo: { imgPrimary: p.ImageMain },
-        },
-      }
-    }
-    return { result: 1, msg: '', data }
   },
 }

@@ -341,7 +341,9 @@ function submit(f: Fields, shop: DemoShop) {
   const info = orderInfo(state, member, basket)
   const pickup = info.classification === 1
   const address = state.addresses.find((a) => a.Id === num(f.addressId) && a.MemberId === member.Id)
-  if (!pickup && !address) return { result: 0, msg: '请选择收货地址' }
+  // a membership card is nothing to send
+  const virtual = basket.lines.every((l) => num(l.product.IsVirtual) === 1)
+  if (!pickup && !virtual && !address) return { result: 0, msg: '请选择收货地址' }
   const goods = goodsCents(basket)
   const points = basket.lines.reduce((s, l) => s + cents(l.PointPrice) * l.quantity, 0)
   const couponId = num(f.couponId)

@@ -5,25 +5,15 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoProduct, DemoState } from '../state.ts'
+import { courseListRow } from './courseService.ts'
 
 const PRODUCT = '/api/asmx/product/ProductService.asmx'
 const COURSE = '/api/asmx/course/courseService.asmx'
 const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
 
-interface CourseRow {
-  CourseId: number
-  ImageMain: string
-  Title: string
-}
-
-interface CourseSeed {
-  courses: CourseRow[]
-  collect: Record<string, number[]>
-  browse: Record<string, number[]>
+const seed = JSON.parse(readFileSync(join(SEED, 'courses.json'), 'utf8')) as {
   productBrowse: Record<string, number[]>
 }
-
-const seed = JSON.parse(readFileSync(join(SEED, 'courses.json'), 'utf8')) as CourseSeed
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 const known = (state: DemoState, id: unknown) => state.members.some((m) => m.Id === Number(id))
@@ -57,11 +47,10 @@ function products(state: DemoState, ids: Iterable<number>) {
   })
 }
 
-function courses(ids: number[] | undefined) {
-  const byId = new Map(seed.courses.map((c) => [c.CourseId, c]))
+function courses(state: DemoState, ids: Iterable<number> | undefined, f: Fields) {
   // the row's own Id is the favourite's or the visit's, never the course's
-  return (ids ?? []).flatMap((id, n) => {
-    const c = byId.get(id)
+  return [...(ids ?? [])].flatMap((id, n) => {
+    const c = courseListRow(state, id, f)
     return c ? [{ Id: 9000 + n, ...c }] : []
   })
 }
@@ -79,10 +68,10 @@ export const methods: Record<string, Method<DemoShop>> = {
   },
   [`${COURSE}/getCourseCollect`]: (f, shop) => {
     if (!known(shop.state, f.memberId)) return refuse('请先登录')
-    return page(courses(seed.collect[String(Number(f.memberId))]), f)
+    return page(courses(shop.state, shop.state.courseBook.collect.get(Number(f.memberId)), f), f)
   },
   [`${COURSE}/getCourseBrowse`]: (f, shop) => {
     if (!known(shop.state, f.memberId)) return refuse('请先登录')
-    return page(courses(seed.browse[String(Number(f.memberId))]), f)
+    return page(courses(shop.state, shop.state.courseBook.browse.get(Number(f.memberId)), f), f)
   },
 }

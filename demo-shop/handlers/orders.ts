@@ -12,7 +12,10 @@ export const ORDER_COMMENT_TYPE = { '1': '描述相符', '2': '物流服务', '3
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 
-const visible = (o: DemoOrder) => !o.Deleted
+// life-mall orders have their own list and detail, course, live-room and meeting orders are
+// listed by their own services: none shows in the shop's order list
+const visible = (o: DemoOrder) =>
+  !o.Deleted && !o.Supply && !o.CourseId && !/^(LV|TL)/.test(String(o.OrderNumber))
 
 function byFilter(o: DemoOrder, states: number): boolean {
   if (states === 0) return true

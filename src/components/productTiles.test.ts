@@ -29,11 +29,13 @@ import { kindNavCellWidth } from './kindNav/cellWidth'
 const HOME = 'pages/user/user'
 let platform: TestPlatform
 
-// a tap's push waits for the page's code; load the written product page and cart tab once,
+// a tap's push waits for the page's code; load the written pages the tiles open once,
 // before the taps, so that each push lands within one flush
 beforeAll(async () => {
   await import('@/moduleShop/product/product.vue')
   await import('@/pages/cart/cart.vue')
+  await import('@/moduleCenter/shangSchool/videoDetail.vue')
+  await import('@/moduleCenter/shangSchool/audioDetail.vue')
 }, 60000)
 
 beforeEach(async () => {

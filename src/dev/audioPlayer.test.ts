@@ -69,4 +69,38 @@ describe('the app-wide audio player', () => {
     expect(player.state.index).toBe(-1)
     expect(made).toHaveLength(0)
   })
+
+  it('passes over entries that may not be played, by its own controls and at the end of one', () => {
+    const made = fakeAudio()
+    const player = createAudioPlayer()
+    player.setList([
+      { src: '/a.mp3', allow: true },
+      { src: '', allow: false },
+      { src: '/c.mp3', allow: true },
+      { src: '', allow: false },
+    ])
+    player.play(1)
+    expect(made).toHaveLength(0)
+    player.play(0)
+    player.next()
+    expect(player.state.index).toBe(2)
+    player.next()
+    expect(player.state.index).toBe(2)
+    player.prev()
+    made[0].el.fire('ended')
+    expect(made[0].el.plays).toEqual(['/a.mp3', '/c.mp3', '/a.mp3', '/c.mp3'])
+    // the last allowed entry ends the list
+    made[0].el.fire('ended')
+    expect([player.state.index, player.state.paused]).toEqual([2, true])
+  })
+
+  it('asked to play the entry it is on, goes on from where it is', () => {
+    const made = fakeAudio()
+    const player = createAudioPlayer()
+    player.setList([{ src: '/a.mp3' }])
+    player.play(0)
+    made[0].el.src = '/a.mp3#at-30s'
+    player.play(0)
+    expect(made[0].el.src).toBe('/a.mp3#at-30s')
+  })
 })

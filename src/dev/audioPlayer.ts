@@ -18,6 +18,9 @@ export interface AudioState {
   index: number
   paused: boolean
   current: AudioEntry | null
+  /** Where the current entry is, and how long it is, in seconds. */
+  currentTime: number
+  duration: number
 }
 
 export interface AudioPlayer {
@@ -26,6 +29,9 @@ export interface AudioPlayer {
   setList(list: AudioEntry[], index?: number): void
   play(index?: number): void
   pause(): void
+  /** The next or previous entry that may be played; nothing when there is none. */
+  next(): void
+  prev(): void
   seek(seconds: number): void
   subscribe(name: string, fn: (state: AudioState) => void): void
   unsubscribe(name: string): void
@@ -34,7 +40,14 @@ export interface AudioPlayer {
 export function createAudioPlayer(): AudioPlayer {
   const settings = { continuePlaying: true, autoplay: false }
   let element: AudioElementPort | null = null
-  const state = reactive<AudioState>({ list: [], index: -1, paused: true, current: null })
+  const state = reactive<AudioState>({
+    list: [],
+    index: -1,
+    paused: true,
+    current: null,
+    currentTime: 0,
+    duration: 0,
+  })
   const subscribers = new Map<string, (s: AudioState) => void>()
   const notify = () => subscribers.forEach((fn) => fn(state))
   // The element is made on first use, so a start-up without audio costs nothing.
@@ -43,33 +56,64 @@ export function createAudioPlayer(): AudioPlayer {
       element = createBackgroundAudio(settings)
       element.on('play', () => ((state.paused = false), notify()))
       element.on('pause', () => ((state.paused = true), notify()))
-      element.on('ended', () => ((state.paused = true), notify()))
-      element.on('timeupdate', notify)
+      element.on('ended', () => {
+        state.paused = true
+        // a playlist plays on to its next allowed entry
+        if (allowedFrom(state.index, 1) >= 0) player.next()
+        else notify()
+      })
+      element.on('timeupdate', () => {
+        state.currentTime = element?.currentTime ?? 0
+        state.duration = Number.isFinite(element?.duration) ? (element?.duration ?? 0) : 0
+        notify()
+      })
     }
     return element
   }
-  return {
+  // entries the member may not play yet (a course not bought) are passed over
+  const allowed = (e: AudioEntry | undefined) => Boolean(e) && e!.allow !== false && e!.allow !== 0
+  const allowedFrom = (from: number, step: 1 | -1) => {
+    for (let i = from + step; i >= 0 && i < state.list.length; i += step)
+      if (allowed(state.list[i])) return i
+    return -1
+  }
+  const player: AudioPlayer = {
     state,
     settings,
     setList(list, index = 0) {
+      // a new list that holds the sound playing now stays on it; any other one stops it
+      const playing = element && !element.paused ? element.src : ''
+      const at = playing ? list.findIndex((e) => e.src && playing.endsWith(e.src)) : -1
+      if (playing && at < 0) element?.pause()
       state.list = list
+      if (at >= 0) index = at
       state.index = list.length ? Math.min(Math.max(index, 0), list.length - 1) : -1
       state.current = state.index >= 0 ? list[state.index] : null
       notify()
     },
     play(index) {
-      if (index !== undefined && state.list[index]) {
-        state.index = index
-        state.current = state.list[index]
+      const target = index ?? state.index
+      if (!allowed(state.list[target]) || !state.list[target].src) return
+      const same = target === state.index && element?.src && state.current === state.list[target]
+      state.index = target
+      state.current = state.list[target]
+      // asked for the entry it is on, the player goes on from where it is
+      if (!same) {
         audio().src = state.current.src
-      } else if (state.current && !audio().src) {
-        audio().src = state.current.src
+        state.currentTime = 0
       }
-      if (!state.current) return
       void audio().play()
     },
     pause() {
       element?.pause()
+    },
+    next() {
+      const i = allowedFrom(state.index, 1)
+      if (i >= 0) player.play(i)
+    },
+    prev() {
+      const i = allowedFrom(state.index, -1)
+      if (i >= 0) player.play(i)
     },
     seek(seconds) {
       element?.seek(seconds)
@@ -81,6 +125,7 @@ export function createAudioPlayer(): AudioPlayer {
       subscribers.delete(name)
     },
   }
+  return player
 }
 
 export const audioPlayer: AudioPlayer = createAudioPlayer()

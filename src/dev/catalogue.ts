@@ -77,16 +77,8 @@ export interface CourseRow {
   [field: string]: unknown
 }
 
-export interface LiveRoom {
-  Id: number
-  Image1?: string
-  Image2?: string
-  Name?: string
-  HeadImage?: string
-  MemberName?: string
-  Introduce?: string
-  [field: string]: unknown
-}
+// the home page's live blocks show the live-room service's own rows
+export type { LiveRoom } from './video_live/comm'
 
 export interface Slide {
   src?: string

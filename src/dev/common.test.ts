@@ -127,12 +127,15 @@ describe('moveLater', () => {
     await reLaunch('/pages/index/index')
     await navigateTo(LIST)
     const move = vi.fn()
-    moveLater(700, move)
+    const settled = vi.fn()
+    moveLater(700, move, settled)
     moveLater(700, move)
     await vi.advanceTimersByTimeAsync(300)
     await between()
     await vi.advanceTimersByTimeAsync(1000)
     expect(move).toHaveBeenCalledTimes(moves)
+    // made or dropped, the wait ends once, so a flag held for it is freed
+    expect(settled).toHaveBeenCalledOnce()
     // the page may ask again once its move is made or dropped
     if (getCurrentPages().at(-1)?.route !== LIST.slice(1)) return
     moveLater(700, move)

@@ -49,9 +49,10 @@ const waiting = new WeakSet<PageRecord | typeof NO_PAGE>()
  * Makes `move` after `ms` (a toast, then a move), but only while the page that asked is still
  * the one shown: a page opened on top meanwhile (the login page, say) must not be the one
  * closed, and a page left or closed first drops it. One move per page: an ask while one is
- * waiting is dropped, so a second tap does not move twice.
+ * waiting is dropped, so a second tap does not move twice. `settled` runs once the wait is over,
+ * whether the move was made or dropped, so that a busy flag held for the move is freed.
  */
-export function moveLater(ms: number, move: () => void): void {
+export function moveLater(ms: number, move: () => void, settled?: () => void): void {
   const asking = currentPage()
   const key = asking ?? NO_PAGE
   if (waiting.has(key)) return
@@ -59,12 +60,14 @@ export function moveLater(ms: number, move: () => void): void {
   const timer = setTimeout(() => {
     stopWatching()
     waiting.delete(key)
+    settled?.()
     if (currentPage() === asking) move()
   }, ms)
   const stopWatching = asking
     ? onceLeaving(asking, () => {
         clearTimeout(timer)
         waiting.delete(key)
+        settled?.()
       })
     : () => undefined
 }

@@ -26,8 +26,8 @@ describe('log', () => {
     ],
     [
       'card and identity numbers',
-      { IdNumber: '110101199001011234', BankCardNo: '6222' },
-      { IdNumber: '***', BankCardNo: '***' },
+      { IdNumber: '110101199001011234', BankCardNo: '6222', passportNumber: 'E12345678' },
+      { IdNumber: '***', BankCardNo: '***', passportNumber: '***' },
     ],
     [
       'nested records and lists',

@@ -5,6 +5,7 @@ import {
   activityPrice,
   carouselPrice,
   courseCardPrice,
+  courseOrderPrice,
   directSupplyPrice,
   gridPrice,
   moneyPointsText,
@@ -216,5 +217,18 @@ describe('exactSum', () => {
     [[1e-7, 1], 1.0000001],
   ])('%o adds up to %s', (values, total) => {
     expect(exactSum(...values)).toBe(total)
+  })
+})
+
+describe('the course order price', () => {
+  it.each([
+    [99, 50, { text: '￥99+50分', points: true }],
+    ['99.00', '0', { text: '￥99.00', points: false }],
+    [0, 200, { text: '200分', points: true }],
+    [0, 0, { text: '￥0' }],
+    [-1, null, { text: '￥0' }],
+    [undefined, undefined, { text: '￥0' }],
+  ])('money %j and points %j read %j', (money, points, price) => {
+    expect(courseOrderPrice(money, points)).toEqual(price)
   })
 })

@@ -190,3 +190,40 @@ export function exactSum(...values: unknown[]): number {
   const scale = 10 ** places
   return numbers.reduce((s, v) => s + Math.round(v * scale), 0) / scale
 }
+
+/**
+ * The course order's price: "￥99+50分", "￥99", "50分" or "￥0", the values as received;
+ * `points` says whether the points line shows (undefined: as it was).
+ */
+export function courseOrderPrice(
+  money: Amount | unknown,
+  points: Amount | unknown,
+): { text: string; points?: boolean } {
+  const m = amount(money) > 0
+  const p = amount(points) > 0
+  if (m && p) return { text: `￥${shown(money)}+${shown(points)}分`, points: true }
+  if (m) return { text: `￥${shown(money)}`, points: false }
+  if (p) return { text: `${shown(points)}分`, points: true }
+  return { text: '￥0' }
+}
+
+/**
+ * The registration and pickup goods by payment kind: money, money plus points, points alone;
+ * another kind shows no price.
+ */
+export function buyTypePrice(p: {
+  SalePrice?: Amount
+  PointPrice?: Amount
+  ProductBuyType?: unknown
+}): string {
+  switch (Number(p.ProductBuyType)) {
+    case 1:
+      return `￥${shown(p.SalePrice)}`
+    case 2:
+      return `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}`
+    case 3:
+      return shown(p.PointPrice)
+    default:
+      return ''
+  }
+}

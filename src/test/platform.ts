@@ -21,6 +21,7 @@ import { createAlbumDouble, setAlbumPort } from '@/platform/album'
 import { createCanvasDouble, setCanvasPort } from '@/platform/canvas'
 import { createChildWebviewDouble, setChildWebviewPort } from '@/platform/childWebview'
 import { createClipboardDouble, setClipboardPort } from '@/platform/clipboard'
+import { createLocationDouble, setLocationPort } from '@/platform/location'
 import {
   setPaymentPort,
   type PaymentError,
@@ -216,6 +217,8 @@ export interface TestPlatform {
   webviews: ReturnType<typeof createChildWebviewDouble>
   /** The clipboard: texts copied. */
   clipboard: ReturnType<typeof createClipboardDouble>
+  /** The device position: refused until a test gives one. */
+  location: ReturnType<typeof createLocationDouble>
   /** The web methods called, by path, in order. */
   paths(): string[]
 }
@@ -237,6 +240,7 @@ export function useTestPlatform(
   const canvas = createCanvasDouble()
   const webviews = createChildWebviewDouble()
   const clipboard = createClipboardDouble()
+  const location = createLocationDouble()
   const system: SystemInfo = {
     platform: opts.platform ?? 'android',
     statusBarHeight: 24,
@@ -257,6 +261,7 @@ export function useTestPlatform(
   setCanvasPort(canvas)
   setChildWebviewPort(webviews)
   setClipboardPort(clipboard)
+  setLocationPort(location)
   return {
     shop,
     net,
@@ -273,6 +278,7 @@ export function useTestPlatform(
     canvas,
     webviews,
     clipboard,
+    location,
     paths: () => net.requests.map((r) => new URL(r.url, $config.api).pathname),
   }
 }
@@ -292,4 +298,5 @@ export function restorePlatform(): void {
   setCanvasPort(null)
   setChildWebviewPort(null)
   setClipboardPort(null)
+  setLocationPort(null)
 }

@@ -120,4 +120,49 @@ describe('createRecordPager', () => {
     ])
     expect(pager.loadingType).toBe(2)
   })
+
+  it.each([
+    [7, 2],
+    [8, 3],
+    [9, 3],
+  ])(
+    'with endsBelow 8, a page of %s rows without a count leaves loadingType %s',
+    async (n, type) => {
+      const f = manualFetch()
+      const pager = createRecordPager({ pageSize: 10, fetch: f.fetch, endsBelow: 8 })
+      void pager.load()
+      await f.reply({ result: 1, data: rows(n) })
+      expect(pager.loadingType).toBe(type)
+    },
+  )
+
+  it('a list without a count ends at a short page, not at a full one', async () => {
+    const f = manualFetch()
+    const pager = createRecordPager({ pageSize: 12, fetch: f.fetch, endsBelow: 12 })
+    void pager.load()
+    await f.reply({ result: 1, data: rows(12) })
+    expect(pager.loadingType).toBe(3)
+    void pager.load()
+    await f.reply({ result: 1, data: [] })
+    expect([pager.loadingType, f.asked]).toEqual([2, [1, 2]])
+  })
+
+  it('a row already listed is not listed twice, and the page still advances', async () => {
+    const f = manualFetch()
+    const pager = createRecordPager<{ Id: number }>({
+      pageSize: 2,
+      fetch: f.fetch,
+      endsBelow: 2,
+      keyOf: (row) => row.Id,
+    })
+    void pager.load()
+    await f.reply({ result: 1, data: [{ Id: 1 }, { Id: 2 }] })
+    void pager.load()
+    await f.reply({ result: 1, data: [{ Id: 2 }, { Id: 3 }] })
+    expect([pager.list.map((r) => r.Id), pager.pageIndex, pager.loadingType]).toEqual([
+      [1, 2, 3],
+      3,
+      3,
+    ])
+  })
 })

@@ -15,6 +15,12 @@ export interface RecordPagerOptions<T> {
   map?: (row: T) => T
   /** A page lost in transport (most record tabs sign the member out). */
   onLost?: () => void
+  /** A page of fewer rows than this ends the list, for servers that send no count. */
+  endsBelow?: number
+  /** Called with each reply read, after its rows were added. */
+  onPage?: (reply: Reply) => void
+  /** A row whose key is already listed is skipped, so a page that arrives twice shows once. */
+  keyOf?: (row: T) => unknown
 }
 
 export interface RecordPager<T> {
@@ -86,12 +92,23 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     if (typeof reply !== 'object' || reply === null || reply.result !== 1) return
     const rows = Array.isArray(reply.data) ? (reply.data as T[]) : []
     const map = options.map ?? ((row: T) => row)
-    pager.list.push(...rows.filter((r) => r && typeof r === 'object').map(map))
+    const keyOf = options.keyOf
+    const known = new Set(keyOf ? pager.list.map((r) => keyOf(r as T)) : [])
+    const fresh = rows.filter((r) => r && typeof r === 'object')
+    for (const row of fresh) {
+      if (keyOf && known.has(keyOf(row))) continue
+      if (keyOf) known.add(keyOf(row))
+      pager.list.push(map(row))
+    }
     // a page with no rows ends the list too, or a reply without its count would be asked
     // for page after empty page at every reach bottom
-    const ended = rows.length === 0 || pager.list.length >= Number(reply.recordCount)
+    const ended =
+      rows.length === 0 ||
+      pager.list.length >= Number(reply.recordCount) ||
+      rows.length < (options.endsBelow ?? 0)
     pager.loadingType = ended ? 2 : 3
     pager.pageIndex++
+    options.onPage?.(reply)
   }
 
   function refresh(): Promise<void> {

@@ -46,9 +46,10 @@ export function orderTypeOf(id: unknown): OrderTypeRow | undefined {
 // One request per tap: while an action's dialog or request is open, another tap does nothing.
 let busy = false
 
-async function confirmed(
+/** Asks "确认操作", then sends the order to `path` behind the loading mask. */
+export async function confirmed(
   page: OrderActionPage | null | undefined,
-  method: string,
+  path: string,
   order: OrderRef,
   onDone?: () => void,
 ): Promise<void> {
@@ -70,7 +71,7 @@ async function confirmed(
     ui.showLoading({ title: '', mask: true })
     let reply: unknown
     try {
-      reply = await send(`${OrderService}/${method}`, {
+      reply = await send(path, {
         memberId: Number($store.userInfo.Id) || 0,
         OrderId: order.Id,
       })
@@ -94,15 +95,15 @@ async function confirmed(
 }
 
 export function cancel(page: OrderActionPage | null, order: OrderRef, onDone?: () => void) {
-  return confirmed(page, 'myOrderClose', order, onDone)
+  return confirmed(page, `${OrderService}/myOrderClose`, order, onDone)
 }
 
 export function del(page: OrderActionPage | null, order: OrderRef, onDone?: () => void) {
-  return confirmed(page, 'myOrderDelete', order, onDone)
+  return confirmed(page, `${OrderService}/myOrderDelete`, order, onDone)
 }
 
 export function confirm(page: OrderActionPage | null, order: OrderRef, onDone?: () => void) {
-  return confirmed(page, 'myOrderConfirm', order, onDone)
+  return confirmed(page, `${OrderService}/myOrderConfirm`, order, onDone)
 }
 
 export function pay(page: OrderActionPage | null, id: number | string, orderNo: string): void {

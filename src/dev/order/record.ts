@@ -231,10 +231,13 @@ export function cardLineCount(order: OrderRecord, line: OrderLine, amount: numbe
 }
 
 /** The picture strip of a card with several lines: four pictures and their marks. */
-export function cardStrip(lines: OrderLine[]): { line: OrderLine; mark: string }[] {
+export function cardStrip<L = OrderLine>(
+  lines: L[],
+  count: (line: L) => unknown = (line) => (line as OrderLine).Quantity,
+): { line: L; mark: string }[] {
   return lines.slice(0, 4).map((line, i) => ({
     line,
-    mark: i === 3 && lines.length > 4 ? `＋${lines.length - 4}` : `x${n(line.Quantity)}`,
+    mark: i === 3 && lines.length > 4 ? `＋${lines.length - 4}` : `x${n(count(line))}`,
   }))
 }
 

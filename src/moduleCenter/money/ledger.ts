@@ -3,7 +3,7 @@
 // prints. Which kinds of movement leave their reference out differs by page.
 import { roundHalfUp } from '@/dev/price'
 
-export type LedgerKind = 'balance' | 'points' | 'flow' | 'purse'
+export type LedgerKind = 'balance' | 'points' | 'flow' | 'purse' | 'cloud'
 
 /** The `FinanceType` values whose `FinanceId` a page leaves out. */
 const HIDDEN_REFERENCE: Record<LedgerKind, number[] | 'all'> = {
@@ -11,6 +11,7 @@ const HIDDEN_REFERENCE: Record<LedgerKind, number[] | 'all'> = {
   points: [3, 10],
   flow: [3, 4],
   purse: [3],
+  cloud: [3],
 }
 
 export function showFinanceId(kind: LedgerKind, financeType: unknown): boolean {
@@ -56,10 +57,11 @@ export const FLOW_TITLES: Record<number, string> = {
   7: '代金券流水',
 }
 
-/** The two ledgers that page by the server's count and show the purse above the list. */
+/** The ledgers that page by the server's count and show the purse above the list. */
 export const LEDGERS = {
   balance: { purse: 1, head: '我的余额(元)', field: 'Amount1', label: '余额明细' },
   points: { purse: 2, head: '我的Mirell', field: 'Amount2', label: 'Mirell明细' },
+  cloud: { purse: 6, head: '我的云仓余额(元)', field: 'Amount6', label: '云仓明细' },
 } as const
 
 export type LedgerName = keyof typeof LEDGERS

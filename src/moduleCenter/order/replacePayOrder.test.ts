@@ -68,7 +68,7 @@ describe('orders paid for another member', { timeout: 20000 }, () => {
     expect(coverShown()).toBe(false)
     expect(rows()).toHaveLength(10)
     const first = rows()[0].textContent ?? ''
-    expect(first).toContain('VO20261218007512')
+    expect(first).toContain('CP20261218007512')
     expect(first).toContain('待发货')
     expect(first).toMatch(/订单时间\s*2026\/12\/\d\d \d\d:\d\d:00/)
     expect(first).toContain('共2件商品')

@@ -1,10 +1,10 @@
 // The cart's rules: the lines built from the server cart and the phone's life-mall cart,
 // ticking, the total text and the one-supplier checkout.
 import { roundHalfUp } from '@/dev/price'
+import { applyCheck, type LocalCartItem } from '@/dev/lifeCart'
 
 /** The login name under which the shop server knows the life-mall supplier. */
 export const JDName = 'quorvel'
-export const LIFE_CART_KEY = 'cart_list_quorvel'
 export const LIFE_GROUP_NAME = 'Halvern精选'
 /** The most a phone-cart line may hold. */
 export const LIFE_STOCK = 9999
@@ -40,26 +40,6 @@ export interface CartGroup {
   checked: boolean
 }
 
-export interface LocalCartItem {
-  prodId: number | string
-  prodNum: number
-  imageMain: string
-  productName: string
-  skuName: string
-  salePrice: Num
-}
-
-export interface CheckEntry {
-  state?: number
-  prodInfo?: {
-    Name?: string
-    Specs?: string
-    SalePrice?: Num
-    PriceInfo?: { salePrice?: Num }
-    BasicInfo?: { imgPrimary?: string }
-  }
-}
-
 const n = (v: unknown): number => Number(v) || 0
 
 export const isLifeLine = (line: { opLoginName: string }) => line.opLoginName === JDName
@@ -93,34 +73,23 @@ export function readServerCart(groups: unknown): { groups: CartGroup[]; lines: C
  * it says they can be bought. An item the check says nothing of cannot be bought now.
  */
 export function readLifeCart(items: LocalCartItem[], check: unknown): CartLine[] {
-  const entries = check && typeof check === 'object' ? (check as Record<string, CheckEntry>) : {}
-  return items.map((item) => {
-    const entry = entries[String(item.prodId)]
-    const state = n(entry?.state)
-    const info = entry?.prodInfo
-    if (state === 1 && info) {
-      item.imageMain = info.BasicInfo?.imgPrimary ?? item.imageMain
-      item.productName = info.Name ?? item.productName
-      item.skuName = info.Specs ?? item.skuName
-      item.salePrice = n(info.SalePrice) > 0 ? info.SalePrice : (info.PriceInfo?.salePrice ?? 0)
-    }
-    return {
-      checked: false,
-      state: entry ? state : -1,
-      opLoginName: JDName,
-      ImageMain: item.imageMain,
-      ProductName: item.productName,
-      SkuName: item.skuName,
-      SkuPrice: item.salePrice,
-      Id: item.prodId,
-      ProductId: item.prodId,
-      Quantity: n(item.prodNum),
-      StockBuyCount: LIFE_STOCK,
-      SkuPoint: 0,
-      ProductBuyType: 1,
-      proType: 1,
-    }
-  })
+  const states = applyCheck(items, check)
+  return items.map((item, i) => ({
+    checked: false,
+    state: states[i],
+    opLoginName: JDName,
+    ImageMain: item.imageMain,
+    ProductName: item.productName,
+    SkuName: item.skuName,
+    SkuPrice: item.salePrice,
+    Id: item.prodId,
+    ProductId: item.prodId,
+    Quantity: n(item.prodNum),
+    StockBuyCount: LIFE_STOCK,
+    SkuPoint: 0,
+    ProductBuyType: 1,
+    proType: 1,
+  }))
 }
 
 export function lifeGroup(): CartGroup {

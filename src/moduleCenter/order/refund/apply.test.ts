@@ -30,7 +30,7 @@ describe('after-sale apply page', { timeout: 20000 }, () => {
   it('sums up the order and goes on to the refund application', async () => {
     await openApply('?id=7011')
     expect(values()).toEqual([
-      'VO202612111007011',
+      'CP202612111007011',
       '纯棉短袖T恤',
       expect.stringMatching(/^￥\d/),
       '3',

@@ -44,7 +44,7 @@ describe('refund list', { timeout: 20000 }, () => {
       pagesize: '8',
     })
     expect(cards()).toHaveLength(5)
-    const approved = cards().find((c) => c.textContent?.includes('VO20261216007006'))!
+    const approved = cards().find((c) => c.textContent?.includes('CP20261216007006'))!
     expect(approved.textContent).toContain('退款：￥199')
     expect(approved.textContent).toContain('退款合计￥199')
     const button = approved.querySelector('.tv-refunds__button') as HTMLElement

@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createDemoShop } from '../shop.ts'
+
+const shop = createDemoShop()
+beforeEach(() => shop.reset())
+
+const COURSE = '/api/asmx/course/courseService.asmx'
+const ORDER = '/api/asmx/order/OrderService.asmx'
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Reply = any
+const ask = (path: string, fields: Record<string, string | number> = {}): Reply => {
+  const strings = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, String(v)]))
+  const res = shop.handle({ method: 'POST', path, fields: strings })
+  return JSON.parse(String(res.body).replace(/<.*?>/g, '').replace(/&amp;/g, '&'))
+}
+const detail = (courseId: number, memberId = 1001) =>
+  ask(`${COURSE}/getCourseDetail_FrontPage`, { courseId, memberId })
+
+describe('the course service', () => {
+  it('a course ordered is paid on the pay hub and is then bought, with no second order', () => {
+    expect(detail(501)).toEqual(expect.objectContaining({ orderState: 0, order: 0 }))
+    const made = ask(`${COURSE}/CourseOrderAdd`, { courseId: 501, memberId: 1001 })
+    expect(made).toEqual(expect.objectContaining({ result: 3 }))
+    const { orderId, orderNO } = made.other
+    expect(orderNO).toMatch(/^VO/)
+    // asked again before paying: the same order
+    expect(ask(`${COURSE}/CourseOrderAdd`, { courseId: 501, memberId: 1001 }).other).toEqual(
+      made.other,
+    )
+    expect(detail(501)).toEqual(
+      expect.objectContaining({ orderState: 0, order: 1, orderId, orderNO }),
+    )
+    const paid = ask(`${ORDER}/PaySubmit`, {
+      OrderId: orderId,
+      OrderNo: orderNO,
+      MemberId: 1001,
+      PayType: 1,
+      PayPwd: '123456',
+      OnlinePayType: 0,
+    })
+    expect(paid.result).toBe(1)
+    expect(detail(501)).toEqual(expect.objectContaining({ orderState: 1, order: 1 }))
+    expect(ask(`${COURSE}/CourseOrderAdd`, { courseId: 501, memberId: 1001 }).result).toBe(2)
+    const rows = ask(`${COURSE}/getMyCourseOrder`, { memberId: 1001, VideoType: 1 }).data
+    expect(rows[0]).toEqual(expect.objectContaining({ CourseId: 501, OrderState: 1, PayPrice: 99 }))
+  })
+
+  it('counts the ratings the way the server does and filters by rating', () => {
+    const all = ask(`${COURSE}/course_comment_get_list`, {
+      courseid: 501,
+      rate: -2,
+      page: 3,
+      limit: 10,
+    })
+    expect([
+      all.data.length,
+      all.recordCount,
+      all.totalCount1,
+      all.totalCount2,
+      all.totalCount3,
+    ]).toEqual([3, 23, 4, 5, 14])
+    const fair = ask(`${COURSE}/course_comment_get_list`, {
+      courseid: 501,
+      rate: 3,
+      page: 1,
+      limit: 10,
+    })
+    expect(fair.data.every((c: { Rate: number }) => c.Rate === 3)).toBe(true)
+  })
+
+  it('the favourite switches on and off, and the favourites list follows', () => {
+    const list = () =>
+      ask(`${COURSE}/getCourseCollect`, { memberId: 1001, PageIndex: 2, PageSize: 10 }).data.map(
+        (r: { CourseId: number }) => r.CourseId,
+      )
+    expect(list()).toEqual([511])
+    ask(`${COURSE}/CourseCollect`, { courseId: 512, memberId: 1001 })
+    expect(detail(512).collect).toBe(true)
+    expect(list()).toEqual([511, 512])
+    ask(`${COURSE}/CourseCollect`, { courseId: 512, memberId: 1001 })
+    expect(detail(512).collect).toBe(false)
+  })
+})

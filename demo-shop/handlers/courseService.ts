@@ -1,0 +1,239 @@
+// The course service: video and audio courses with their chapters, comments, exams, the
+// member's favourites and course orders. A course order is an order of the shop's order book
+// with a "VO" number, so the pay hub pays it; a course counts as bought once its order is paid.
+import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoCourse, DemoCourseBook, DemoOrder, DemoState } from '../state.ts'
+
+const COURSE = '/api/asmx/course/courseService.asmx'
+const ADMIN = '/api/adminasmx/admincourseservice.asmx'
+const LIVE = '/api/asmx/plugin/LiveRoomService.asmx'
+
+const refuse = (msg: string) => ({ result: 0, msg, data: [] })
+const num = (v: unknown) => Number(v) || 0
+const memberOf = (state: DemoState, id: unknown) =>
+  num(id) > 0 ? state.members.find((m) => m.Id === num(id)) : undefined
+const book = (state: DemoState): DemoCourseBook => state.courseBook
+const courseOf = (state: DemoState, id: unknown) =>
+  book(state).courses.find((c) => c.Id === num(id))
+
+function now(): string {
+  const d = new Date(Date.now() + 8 * 3600 * 1000)
+  return d.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The member's course order for a course: a paid one first, else the newest unpaid one. */
+function courseOrder(state: DemoState, memberId: number, courseId: number): DemoOrder | undefined {
+  const mine = state.orders.filter(
+    (o) =>
+      o.MemberId === memberId &&
+      num(o.CourseId) === courseId &&
+      String(o.OrderNumber).startsWith('VO') &&
+      o.OrderState !== 6,
+  )
+  return mine.find((o) => o.OrderState !== 1) ?? mine[mine.length - 1]
+}
+
+/** The course side's order state: 1 paid, 0 not paid yet (the order book's 1 is "to pay"). */
+const paidState = (o: DemoOrder | undefined) => (o && o.OrderState !== 1 ? 1 : 0)
+
+function page<T>(rows: T[], index: unknown, size: unknown, fallback = 10) {
+  const i = Math.max(1, Math.floor(num(index)) || 1)
+  const s = Math.max(1, Math.floor(num(size)) || fallback)
+  return rows.slice((i - 1) * s, i * s)
+}
+
+function orderRow(o: DemoOrder, c: DemoCourse | undefined) {
+  return {
+    Id: o.Id,
+    OrderId: o.OrderNumber,
+    CourseId: num(o.CourseId),
+    VideoType: c?.VideoType ?? 1,
+    ImageMain: c?.ImageMain ?? '',
+    Title: c?.Title ?? '',
+    Description: c?.Description ?? '',
+    PayPrice: o.PayPrice,
+    OrderState: paidState(o),
+    PayDate: o.OrderState !== 1 ? String(o.PayDate ?? '') : '',
+  }
+}
+
+export const methods: Record<string, Method<DemoShop>> = {
+  [`${COURSE}/getCourseDetail_FrontPage`]: (f, shop) => {
+    const c = courseOf(shop.state, f.courseId)
+    if (!c) return refuse('课程不存在')
+    const memberId = num(f.memberId)
+    const o = memberId > 0 ? courseOrder(shop.state, memberId, c.Id) : undefined
+    const chapters = book(shop.state).chapters.filter((ch) => ch.CourseId === c.Id)
+    return {
+      result: 1,
+      msg: '',
+      data: [],
+      course: c,
+      courseDetail: chapters,
+      collect: book(shop.state).collect.get(memberId)?.has(c.Id) ?? false,
+      orderState: paidState(o),
+      order: o ? 1 : 0,
+      orderId: o?.Id ?? 0,
+      orderNO: o?.OrderNumber ?? '',
+      itemCount: chapters.length,
+      browserCount: c.BrowserCount ?? 0,
+      qualifiedCount: book(shop.state).sheets.filter((s) => s.CourseId === c.Id && s.IsQualified)
+        .length,
+    }
+  },
+
+  [`${COURSE}/CourseCollect`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberId)
+    const c = courseOf(shop.state, f.courseId)
+    if (!m || !c) return refuse('请先登录')
+    const set = book(shop.state).collect.get(m.Id) ?? new Set<number>()
+    book(shop.state).collect.set(m.Id, set)
+    const on = !set.has(c.Id)
+    if (on) set.add(c.Id)
+    else set.delete(c.Id)
+    return { result: 1, msg: on ? '收藏成功' : '取消收藏', data: [] }
+  },
+
+  [`${COURSE}/addCourseBrowse`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberId)
+    const c = courseOf(shop.state, f.courseId)
+    if (!m || !c) return refuse('参数错误')
+    const list = book(shop.state).browse.get(m.Id) ?? []
+    book(shop.state).browse.set(m.Id, [c.Id, ...list.filter((id) => id !== c.Id)])
+    return { result: 1, msg: '', data: [] }
+  },
+
+  [`${COURSE}/course_exam_get_single`]: (f, shop) => {
+    const exam = book(shop.state).exams.find((e) => e.CourseId === num(f.courseId))
+    return exam ? { result: 1, msg: '', data: [], exam } : refuse('暂无考试')
+  },
+
+  [`${COURSE}/course_exam_answer_get_list`]: (f, shop) => {
+    const rows = book(shop.state).sheets.filter(
+      (s) => s.MemberId === num(f.memberId) && s.CourseId === num(f.courseId),
+    )
+    return { result: 1, msg: '', data: page(rows, f.page, f.limit), recordCount: rows.length }
+  },
+
+  [`${COURSE}/course_comment_get_list`]: (f, shop) => {
+    const all = book(shop.state).comments.filter((c) => c.CourseId === num(f.courseid))
+    const rate = num(f.rate)
+    // -2 asks for every comment, as does 0 from the course pages
+    const rows = rate > 0 ? all.filter((c) => c.Rate === rate) : all
+    const count = (r: number) => all.filter((c) => c.Rate === r).length
+    return {
+      result: 1,
+      msg: '',
+      data: page(rows, f.page, f.limit),
+      recordCount: rows.length,
+      // the server counts the ratings the other way round: its first total is "一般"
+      totalCount1: count(3),
+      totalCount2: count(2),
+      totalCount3: count(1),
+    }
+  },
+
+  [`${ADMIN}/course_comment_run`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberid)
+    const c = courseOf(shop.state, f.courseid)
+    if (!m || !c) return refuse('请先登录')
+    if (!String(f.content ?? '').trim()) return refuse('请填写评论内容')
+    const b = book(shop.state)
+    b.comments.unshift({
+      Id: b.nextCommentId++,
+      CourseId: c.Id,
+      HeadImage: String(m.HeadImage ?? ''),
+      MemberLoginName: String(m.LoginName ?? ''),
+      MemberName: String(m.Name ?? m.NickName ?? ''),
+      CommentTime: now(),
+      CommentRemark: String(f.content),
+      ImageWheels: String(f.images ?? ''),
+      Rate: num(f.rate),
+    })
+    return { result: 1, msg: '评论成功', data: [] }
+  },
+
+  [`${COURSE}/CourseOrderAdd`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberId)
+    if (!m) return refuse('请先登录')
+    const c = courseOf(shop.state, f.courseId)
+    if (!c) return refuse('课程不存在')
+    if (num(c.IsFansFree) === 1) return { result: 1, msg: '免费课程，无需购买', data: [] }
+    const held = courseOrder(shop.state, m.Id, c.Id)
+    if (held && held.OrderState !== 1) return { result: 2, msg: '您已购买该课程', data: [] }
+    if (String(c.SaleState) === '0') return refuse('课程已下架')
+    let o = held
+    if (!o) {
+      const id = shop.state.nextOrderId++
+      o = {
+        Id: id,
+        OrderNumber: `VO${now().replace(/\D/g, '').slice(0, 12)}${id}`,
+        MemberId: m.Id,
+        CourseId: c.Id,
+        OrderState: 1,
+        OrderType: 0,
+        TotalPrice: num(c.PurchasePrice),
+        ShipPrice: 0,
+        TotalPoint: num(c.PurchaseIntegral),
+        PayPrice: num(c.PurchasePrice),
+        PayPoint: num(c.PurchaseIntegral),
+        CreateDate: now(),
+        OrderItem: [
+          {
+            Id: id * 10,
+            ProductId: 0,
+            ImageMain: c.ImageMain,
+            ProductName: c.Title,
+            SkuName: c.VideoTypeName ?? '',
+            Quantity: 1,
+            SalePrice: num(c.PurchasePrice),
+          } as never,
+        ],
+      }
+      shop.state.orders.push(o)
+    }
+    return {
+      result: 3,
+      msg: '订单提交成功',
+      data: [],
+      other: { orderId: o.Id, orderNO: o.OrderNumber },
+    }
+  },
+
+  [`${COURSE}/getMyCourseOrder`]: (f, shop) => {
+    if (!memberOf(shop.state, f.memberId)) return refuse('请先登录')
+    const type = num(f.VideoType)
+    const rows = shop.state.orders
+      .filter(
+        (o) =>
+          o.MemberId === num(f.memberId) &&
+          num(o.CourseId) > 0 &&
+          String(o.OrderNumber).startsWith('VO') &&
+          o.OrderState !== 6,
+      )
+      .map((o) => orderRow(o, courseOf(shop.state, o.CourseId)))
+      .filter((r) => type <= 0 || num(r.VideoType) === type)
+      .reverse()
+    return { result: 1, msg: '', data: page(rows, f.PageIndex, f.PageSize) }
+  },
+
+  [`${LIVE}/liveroom_order_get_list`]: (f, shop) => {
+    if (!memberOf(shop.state, f.memberId)) return refuse('请先登录')
+    const rows = book(shop.state).liveOrders.filter((o) => o.MemberId === num(f.memberId))
+    return { result: 1, msg: '', data: page(rows, f.PageIndex ?? f.page, f.PageSize ?? f.limit) }
+  },
+}
+
+/** The course rows the favourites and history lists send, with the medium of each course. */
+export function courseListRow(state: DemoState, courseId: number, f: Fields) {
+  const c = courseOf(state, courseId)
+  const type = num(f.VideoType)
+  if (!c || (type > 0 && num(c.VideoType) !== type)) return null
+  return {
+    CourseId: c.Id,
+    VideoType: c.VideoType,
+    ImageMain: c.ImageMain,
+    Title: c.Title,
+    Description: c.Description ?? '',
+  }
+}

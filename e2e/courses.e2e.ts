@@ -1,0 +1,104 @@
+import { afterAll, describe, expect, it } from 'vitest'
+import {
+  closeAdvert,
+  closeAdvertIfShown,
+  closeBrowser,
+  currentRoute,
+  openApp,
+  shot,
+  visiblePage,
+  demoMember as signedIn,
+} from './browser'
+
+afterAll(closeBrowser)
+
+describe('courses in a phone browser', () => {
+  it('buys a course from a locked chapter through the order and the pay hub, and lists it with its price', async () => {
+    const { page, errors, close } = await openApp('', { storage: signedIn })
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    const tile = visiblePage(page).locator('.tv-course__line', { hasText: '会员选品实战课' })
+    await tile.scrollIntoViewIfNeeded()
+    await tile.click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/shangSchool/videoDetail')
+    await closeAdvertIfShown(page)
+    let detail = visiblePage(page)
+    await expect.poll(() => detail.locator('.tv-school__lock').count()).toBe(5)
+    await detail.locator('.tv-school__chapter-line').nth(1).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('付费章节请先购买')
+    await page.waitForTimeout(300)
+    await shot(page, 'course-school-video-locked')
+
+    // the catalogue's course page leads from a paid chapter to the order by itself
+    await page.evaluate(() => (location.hash = '#/moduleShop/course/courseMessage?id=501'))
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/course/courseMessage')
+    await closeAdvertIfShown(page)
+    detail = visiblePage(page)
+    await detail.locator('.tv-cmsg__card').first().click()
+    await expect.poll(() => detail.locator('video').count()).toBe(1)
+    await page.waitForTimeout(500)
+    await shot(page, 'course-message-trial')
+    await detail.locator('.tv-cmsg__card').nth(1).click()
+    await expect.poll(() => detail.locator('video').count()).toBe(0)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 4000 })
+      .toBe('moduleShop/course/createOrder')
+
+    const order = visiblePage(page)
+    await expect.poll(() => order.locator('.tv-corder__amount').innerText()).toBe('￥99')
+    await page.waitForTimeout(300)
+    await shot(page, 'course-order')
+    await order.getByText('提交订单').click()
+    await expect.poll(() => currentRoute(page), { timeout: 4000 }).toBe('moduleCenter/money/pay')
+    expect(await page.evaluate(() => location.hash)).toMatch(/orderNo=VO\d+/)
+    const hub = visiblePage(page)
+    await expect.poll(() => hub.locator('[data-way]').count()).toBe(3)
+    await hub.locator('[data-way="1"]').click()
+    await hub.getByText('确认支付').click()
+    const keypad = page.locator('.tv-keypad:visible')
+    await keypad.waitFor()
+    for (const d of '123456') await keypad.locator(`[data-key="${d}"]`).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('支付成功')
+
+    await expect
+      .poll(() => page.evaluate(() => location.hash), { timeout: 4000 })
+      .toBe('#/moduleCenter/shangSchool/myCourse?id=0')
+    const mine = visiblePage(page)
+    const row = mine.locator('.tv-mycourse__row', { hasText: '会员选品实战课' })
+    await expect.poll(() => row.locator('.tv-mycourse__price').innerText()).toBe('¥99')
+    await page.waitForTimeout(300)
+    await shot(page, 'course-my-courses')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('plays an audio course in the app-wide player, which plays on after the member leaves', async () => {
+    const { page, errors, close } = await openApp('', { storage: signedIn })
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    await page.evaluate(() => (location.hash = '#/moduleCenter/shangSchool/audioDetail?id=504'))
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/shangSchool/audioDetail')
+    await closeAdvertIfShown(page)
+    const detail = visiblePage(page)
+    await expect.poll(() => detail.locator('.tv-school__chapter').count()).toBe(3)
+    await detail.locator('.tv-school__chapter-line').nth(1).click()
+    await expect
+      .poll(() => detail.locator('.tv-audio__play').getAttribute('aria-label'))
+      .toBe('暂停')
+    await page.waitForTimeout(500)
+    await shot(page, 'course-audio-playing')
+    await page.evaluate(() => history.back())
+    await expect.poll(() => currentRoute(page)).toBe('pages/index/index')
+    await page.waitForTimeout(800)
+    // the same course opened again finds its chapter still playing
+    await page.evaluate(() => (location.hash = '#/moduleCenter/shangSchool/audioDetail?id=504'))
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/shangSchool/audioDetail')
+    const again = visiblePage(page)
+    await expect
+      .poll(() => again.locator('.tv-audio__play').getAttribute('aria-label'))
+      .toBe('暂停')
+    await expect.poll(() => again.locator('.tv-school__chapter--on').innerText()).toContain('02.')
+    expect(errors).toEqual([])
+    await close()
+  })
+})
