@@ -27,6 +27,8 @@ export interface DemoStoreOwner {
   orders: DemoOrder[]
   stock: { Name: string; ImageMain: string; TotalCount: number; Details: DemoStockSku[] }[]
   checks: { OpDate: string; Details: Record<string, unknown>[] }[]
+  /** The owner's store record as the store information page reads and saves it. */
+  store: Record<string, unknown>
   /** One member's team: every row below them, `Direct` 1 for their own referrals. */
   team: { member: number; rows: DemoTeamRow[] }
 }
@@ -101,6 +103,38 @@ export const methods: Record<string, Method<DemoShop>> = {
       f.PageIndex,
       f.pageSize,
     ),
+
+  [`${STORE}/get_storeinfo_by_memberid`]: (f, shop) =>
+    ownerOf(shop.state, f, 'memberid')
+      ? { result: 1, msg: '', data: [shop.state.storeOwner.store] }
+      : { result: 1, msg: '', data: [] },
+
+  [`${STORE}/store_edit`]: (f, shop) => {
+    const store = shop.state.storeOwner.store
+    if (Number(f.id) !== store.Id) return refuse('门店不存在')
+    if (!f.name) return refuse('请填写门店名称')
+    // picked hours come as "HH:mm"; 1 leaves the hours the store had
+    const hours = (v: string | undefined, was: unknown) =>
+      /^\d{2}:\d{2}$/.test(v ?? '') ? `2026-01-01${v}:00` : was
+    Object.assign(store, {
+      Name: f.name,
+      Contact: f.contact ?? '',
+      Mobile: f.mobile ?? '',
+      ProvinceId: Number(f.proviceid) || 0,
+      CityId: Number(f.cityid) || 0,
+      DistrictId: Number(f.districtid) || 0,
+      StreetId: Number(f.streetid) || 0,
+      RegionInfo: [f.provice, f.city, f.district, f.street].map((x) => x ?? '').join('/'),
+      Address: f.address ?? '',
+      ImageMain: f.imagemain ?? '',
+      ImageWheels: f.imagewheels ?? '',
+      Longitude: Number(f.longitude) || 0,
+      Latitude: Number(f.latitude) || 0,
+      BusinessStart: hours(f.businessstart, store.BusinessStart),
+      BusinessEnd: hours(f.businessend, store.BusinessEnd),
+    })
+    return { result: 1, msg: '保存成功' }
+  },
 
   [`${CENTER}/get_shop_member`]: (f, shop) => {
     const owner = shop.state.members.find((m) => m.LoginName === f.shoploginname)
