@@ -85,7 +85,19 @@ function teamPage(rows: DemoTeamRow[], index: string | undefined, size: string |
   }
 }
 
+const CONTRACT = '/api/asmx/plugIn/ContractService.asmx'
+
 export const methods: Record<string, Method<DemoShop>> = {
+  // a signed contract waits for the operator's review
+  [`${CONTRACT}/addPlugIn_Contract`]: (f, shop) => {
+    const member = memberOf(shop.state, f.memberId)
+    if (!member) return refuse('请先登录')
+    if (!f.ImgSign) return refuse('未发现您的签名')
+    if (!f.bankId || Number(f.bankId) <= 0) return refuse('请选择银行卡')
+    shop.state.money.contractStates[String(member.Id)] = 0
+    return { result: 1, msg: '提交成功，请等待审核' }
+  },
+
   [`${BOOK}/getMyRecommendList`]: (f, shop) => {
     const key = f.loginName ?? ''
     const level = Number(f.Level) || 0
