@@ -23,7 +23,7 @@ async function open(url = '/moduleCenter/team/list', arrange?: (app: TestApp) =>
     msg: '',
     data: [
       { Id: 1, LevelName: '普通会员' },
-      { Id: 2, LevelName: 'VIP会员' },
+      { Id: 2, LevelName: '会员' },
       { Id: 3, LevelName: '高级会员' },
     ],
   }))
@@ -38,6 +38,8 @@ async function bottom() {
 const rows = () => [...page().querySelectorAll<HTMLElement>('.tv-team__row')]
 const counts = () =>
   [...page().querySelectorAll('.tv-team__count b')].map((b) => Number(b.textContent))
+const chip = (name: string) =>
+  [...page().querySelectorAll<HTMLElement>('.tv-team__chip')].find((c) => c.textContent === name)
 const footer = () => page().querySelector('.tv-load-more')?.textContent?.trim()
 
 describe('team list', { timeout: 20000 }, () => {
@@ -57,7 +59,7 @@ describe('team list', { timeout: 20000 }, () => {
     expect(shows(rows()[1], 'team02')).toBe(true)
     expect(shows(rows()[0], '13900002001')).toBe(true)
     expect(shows(rows()[0], '2026-01-01 08:30:00')).toBe(true)
-    expect(byText(page(), 'VIP会员')).not.toBeNull()
+    expect(chip('会员')).toBeDefined()
   })
 
   it('pages by 10 until a short page, then asks no more', async () => {
@@ -75,12 +77,15 @@ describe('team list', { timeout: 20000 }, () => {
     await open()
     await type(page(), SEARCH, '赵')
     expect(counts()[1]).toBe(1)
-    await tap(page(), 'VIP会员')
+    chip('会员')!.click()
+    await app.settle()
     expect(app.shop.callsTo(TEAM).at(-1)?.fields).toMatchObject({ loginName: '赵', Level: '2' })
     await type(page(), SEARCH, '')
     expect(counts()[1]).toBe(1)
-    expect(rows().every((r) => shows(r, 'VIP会员'))).toBe(true)
-    await tap(page(), '全部')
+    expect(rows().map((r) => r.querySelector('.van-tag')?.textContent)).toContain('会员')
+    expect(rows().every((r) => r.querySelector('.van-tag')?.textContent === '会员')).toBe(true)
+    chip('全部')!.click()
+    await app.settle()
     expect(counts()[1]).toBe(23)
   })
 
