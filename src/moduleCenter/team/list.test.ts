@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
-import { byText, shows, tap, type } from '@/test/dom'
+import { shows, tap, type } from '@/test/dom'
 import { navigateTo } from '@/framework'
 import { currentPage, fire } from '@/framework/stack'
 
