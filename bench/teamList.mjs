@@ -1,6 +1,8 @@
 // The team list after twenty pages of ten: the time from reaching the end of the list to the
 // twenty-first page's rows drawn. The shop answers a long team at once; the phone's round trip
 // and CPU slowdown are the caller's profile.
+import { timeToNextPage } from './ledger.mjs'
+
 const SIZE = 10
 const HELD = 200
 
@@ -38,34 +40,7 @@ export async function teamListNextPage(phone, base, runs) {
     })
     await page.goto(`${base}/#/moduleCenter/team/list`)
     await page.waitForSelector('.tv-team__row')
-    const body = page.locator('.tv-page:visible .tv-page__body')
-    const rows = () => page.locator('.tv-team__row').count()
-    for (let guard = 0; guard < 60 && (await rows()) < HELD; guard++) {
-      const before = await rows()
-      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page
-        .waitForFunction((n) => document.querySelectorAll('.tv-team__row').length > n, before, {
-          timeout: 5000,
-        })
-        .catch(() => undefined)
-      await body.evaluate((el) => el.scrollTo({ top: 0 }))
-    }
-    await page.waitForTimeout(300)
-    const ms = await page.evaluate(
-      (want) =>
-        new Promise((resolve) => {
-          const el = document.querySelector('.tv-page:not([style*="display: none"]) .tv-page__body')
-          const t0 = performance.now()
-          el.scrollTo({ top: el.scrollHeight })
-          const wait = () => {
-            if (document.querySelectorAll('.tv-team__row').length >= want)
-              requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(wait)
-          }
-          wait()
-        }),
-      HELD + SIZE,
-    )
+    const ms = await timeToNextPage(page, '.tv-team__row', HELD, HELD + SIZE)
     times.push(ms)
     await context.close()
   }
