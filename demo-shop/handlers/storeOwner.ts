@@ -29,6 +29,8 @@ export interface DemoStoreOwner {
   checks: { OpDate: string; Details: Record<string, unknown>[] }[]
   /** The owner's store record as the store information page reads and saves it. */
   store: Record<string, unknown>
+  /** One member's referrals' purchases, newest first. */
+  sales: { member: number; rows: Record<string, unknown>[] }
   /** One member's team: every row below them, `Direct` 1 for their own referrals. */
   team: { member: number; rows: DemoTeamRow[] }
 }
@@ -146,6 +148,11 @@ export const methods: Record<string, Method<DemoShop>> = {
       BusinessEnd: hours(f.businessend, store.BusinessEnd),
     })
     return { result: 1, msg: '保存成功' }
+  },
+
+  [`${CENTER}/get_member_recommend_buyrecord_list`]: (f, shop) => {
+    const { sales } = shop.state.storeOwner
+    return page(Number(f.memberid) === sales.member ? sales.rows : [], f)
   },
 
   [`${CENTER}/get_shop_member`]: (f, shop) => {
