@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
+import { seedStoreOwner, type DemoStoreOwner } from './handlers/storeOwner.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 /** One of the seed files, read anew: each demo state gets records of its own. */
@@ -365,6 +366,8 @@ export interface DemoState {
   courseBook: DemoCourseBook
   /** Member levels, the registration supplier and the members' cloud stock. */
   levels: DemoLevels
+  /** The store owner's members, orders, stock and stock checks. */
+  storeOwner: DemoStoreOwner
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -592,6 +595,7 @@ export function seedState(): DemoState {
     jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
     courseBook: seedCourseBook(courses),
     levels: seed('levels'),
+    storeOwner: seedStoreOwner(),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals

@@ -146,6 +146,12 @@ export const methods: Record<string, Method<DemoShop>> = {
     result: 1,
     msg: '',
     data: [],
+    ContractIsUsed: '1',
+    ContractIsIdNumberImage: '1',
+    ContractIsBusinessLicenseImage: '1',
+    ContractIsAgreement: '1',
+    ContractFilePath: '/upload/contract/',
+    ContractMemberLevel: '3',
     ContractAgreement: SHOP_AGREEMENT,
   }),
 
@@ -157,7 +163,7 @@ export const methods: Record<string, Method<DemoShop>> = {
   [`${MEMBER}/getBankList`]: (f, shop) => ({
     result: 1,
     msg: '',
-    data: centerOf(shop.state).cards.filter((c) => c.MemberId === Number(f.MemberId)),
+    data: centerOf(shop.state).cards.filter((c) => c.MemberId === Number(f.MemberId ?? f.memberId)),
   }),
 
   [`${MEMBER}/getBankDetail`]: (f, shop) => {

@@ -43,6 +43,8 @@ export interface AppConfig {
   /** The address book's header picture, a path on the shop server or a whole address. */
   addressHeaderImg: string
   appName: string
+  /** The store owner's icon bar: members, orders, settings; paths on the shop server. */
+  storeNavIcons: readonly [string, string, string]
 }
 
 export function buildConfig(): AppConfig {
@@ -71,6 +73,11 @@ export function buildConfig(): AppConfig {
     iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
     addressHeaderImg: setting(env.VITE_ADDRESS_HEADER_IMG, '/Resources/img/address-header.svg'),
     appName: 'Tervalo',
+    storeNavIcons: [
+      setting(env.VITE_STORE_NAV_MEMBER_ICON, '/Resources/img/store/member.svg'),
+      setting(env.VITE_STORE_NAV_ORDER_ICON, '/Resources/img/store/order.svg'),
+      setting(env.VITE_STORE_NAV_SETTING_ICON, '/Resources/img/store/setting.svg'),
+    ],
   }
 }
 
