@@ -1,6 +1,9 @@
 // The course service: video and audio courses with their chapters, comments, exams, the
 // member's favourites and course orders. A course order is an order of the shop's order book
 // with a "VO" number, so the pay hub pays it; a course counts as bought once its order is paid.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoCourse, DemoCourseBook, DemoOrder, DemoState } from '../state.ts'
 
@@ -57,7 +60,82 @@ function orderRow(o: DemoOrder, c: DemoCourse | undefined) {
   }
 }
 
+interface SchoolSeed {
+  categories: { Id: number; ParentId: number; CateId?: number; CateName: string }[]
+  /** course id → its categories, learner figures and hot flag */
+  courses: Record<string, Record<string, number>>
+}
+
+const SCHOOL_SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'school.json')
+let schoolSeed: SchoolSeed | undefined
+const school = (): SchoolSeed =>
+  (schoolSeed ??= JSON.parse(readFileSync(SCHOOL_SEED, 'utf8')) as SchoolSeed)
+
+/** The school's list of courses, filtered as the course list asks. */
+function courseList(f: Fields, state: DemoState) {
+  const type = num(f.VideoType)
+  const price = num(f.PrictType)
+  const title = String(f.Title ?? '').trim()
+  const rows = book(state)
+    .courses.filter((c) => String(c.SaleState) !== '0')
+    .map((c) => ({ ...c, ...school().courses[String(c.Id)] }))
+    .filter(
+      (c) =>
+        (type <= 0 || num(c.VideoType) === type) &&
+        (num(f.CateId1) <= 0 || num(c.CateId1) === num(f.CateId1)) &&
+        (num(f.CateId2) <= 0 || num(c.CateId2) === num(f.CateId2)) &&
+        (num(f.IsHot) !== 1 || num(c.IsHot) === 1) &&
+        (!title || c.Title.includes(title)) &&
+        (price === 0 ||
+          (price === 1 && (c.IsFansFree === 1 || (!c.PurchasePrice && !c.PurchaseIntegral))) ||
+          (price === 2 && c.IsFansFree !== 1 && c.PurchasePrice > 0) ||
+          (price === 3 && c.IsFansFree !== 1 && !c.PurchasePrice && c.PurchaseIntegral > 0)),
+    )
+  const learners = (c: Record<string, unknown>) => num(c.SaleCountInit) + num(c.SaleCount)
+  // 2 newest first, 3 most learners first, anything else the operator's order
+  if (num(f.sort) === 2) rows.sort((a, b) => b.Id - a.Id)
+  else if (num(f.sort) === 3) rows.sort((a, b) => learners(b) - learners(a))
+  return { result: 1, msg: '', data: page(rows, f.PageIndex, f.PageSize), recordCount: rows.length }
+}
+
 export const methods: Record<string, Method<DemoShop>> = {
+  [`${COURSE}/getCourseList`]: (f, shop) => courseList(f, shop.state),
+
+  [`${ADMIN}/getCategoryListTop1`]: () => ({
+    result: 1,
+    msg: '',
+    data: school()
+      .categories.filter((c) => c.ParentId === 0)
+      .map((c) => ({ CateId: c.CateId ?? c.Id, CateName: c.CateName })),
+  }),
+
+  [`${ADMIN}/course_category_get_list`]: (f) => ({
+    result: 1,
+    msg: '',
+    data: page(
+      school().categories.map(({ Id, ParentId, CateName }) => ({ Id, ParentId, CateName })),
+      f.page,
+      f.limit,
+    ),
+  }),
+
+  [`${COURSE}/course_member_count_get`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberId)
+    if (!m) return refuse('请先登录')
+    const studied = book(shop.state).browse.get(m.Id) ?? []
+    return {
+      result: 1,
+      msg: '',
+      data: studied.map((id) => courseListRow(shop.state, id, {})).filter((row) => row !== null),
+      other: {
+        browseCount: studied.length,
+        collectCount: book(shop.state).collect.get(m.Id)?.size ?? 0,
+        medalCount: book(shop.state).sheets.filter((s) => s.MemberId === m.Id && s.IsQualified)
+          .length,
+      },
+    }
+  },
+
   [`${COURSE}/getCourseDetail_FrontPage`]: (f, shop) => {
     const c = courseOf(shop.state, f.courseId)
     if (!c) return refuse('课程不存在')
