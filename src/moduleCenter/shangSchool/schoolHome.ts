@@ -5,6 +5,7 @@ import { imgHasHost } from '@/dev/common'
 import { $store } from '@/dev/store'
 import { AdminCourseService, courseService, liveroomservice } from '@/dev/services'
 import { courseMemberId } from '@/dev/course'
+import { log } from '@/dev/log'
 import { memberLogo } from '@/moduleCenter/message/mail'
 import type { Fields } from '@/dev/util'
 
@@ -158,4 +159,48 @@ export function goodRows<T>(reply: unknown): T[] | null {
   return Array.isArray(r.data)
     ? (r.data.filter((row) => typeof row === 'object' && row !== null) as T[])
     : null
+}
+
+/**
+ * The paging of the school's lists: one page request out at a time, and a reload drops what
+ * the old list still awaited. `afterRows` runs once a reply's rows are in; false stops there.
+ * An empty list keeps its page number.
+ */
+export function createPageLoader<T>(
+  state: { list: T[]; pageIndex: number },
+  opts: {
+    ask: () => Promise<unknown>
+    take: (reply: unknown) => T[] | null
+    afterRows?: () => boolean
+  },
+): (again: boolean) => void {
+  let seq = 0
+  let asking = false
+  return function load(again: boolean): void {
+    if (again) {
+      seq++
+      state.list = []
+      state.pageIndex = 1
+      asking = false
+    }
+    if (asking) return
+    asking = true
+    const mine = seq
+    opts.ask().then(
+      (reply) => {
+        if (mine !== seq) return
+        asking = false
+        const rows = opts.take(reply)
+        if (!rows) return
+        state.list.push(...rows)
+        if (opts.afterRows?.() === false || !state.list.length) return
+        state.pageIndex++
+      },
+      (e: unknown) => {
+        if (mine !== seq) return
+        asking = false
+        log('学院列表', e)
+      },
+    )
+  }
 }
