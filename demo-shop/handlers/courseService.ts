@@ -60,6 +60,32 @@ function orderRow(o: DemoOrder, c: DemoCourse | undefined) {
   }
 }
 
+/** The demo's own pass mark: the phone's score is not trusted, the sheet is graded again here. */
+const PASS_MARK = 60
+const CERTIFICATE = '/Resources/img/school/certificate.svg'
+
+function parseSheet(text: unknown): { selectNow?: unknown }[] | null {
+  try {
+    const rows: unknown = JSON.parse(String(text ?? ''))
+    return Array.isArray(rows) ? rows : null
+  } catch {
+    return null
+  }
+}
+
+/** The points of the questions whose chosen option is the exam's own right one. */
+function gradeSheet(questions: unknown, sheet: { selectNow?: unknown }[]): number {
+  const list = Array.isArray(questions) ? questions : []
+  return list.reduce(
+    (sum: number, q: { score?: unknown; options?: { isAnswer?: unknown }[] }, i) => {
+      const options = Array.isArray(q.options) ? q.options : []
+      const right = options.reduce((at, o, j) => (num(o.isAnswer) === 1 ? j + 1 : at), 0)
+      return right > 0 && num(sheet[i]?.selectNow) === right ? sum + num(q.score) : sum
+    },
+    0,
+  )
+}
+
 interface SchoolSeed {
   categories: { Id: number; ParentId: number; CateId?: number; CateName: string }[]
   /** course id → its categories, learner figures and hot flag */
@@ -187,10 +213,43 @@ export const methods: Record<string, Method<DemoShop>> = {
   },
 
   [`${COURSE}/course_exam_answer_get_list`]: (f, shop) => {
+    // course 0 asks for the attempts at every course
     const rows = book(shop.state).sheets.filter(
-      (s) => s.MemberId === num(f.memberId) && s.CourseId === num(f.courseId),
+      (s) =>
+        s.MemberId === num(f.memberId) && (num(f.courseId) === 0 || s.CourseId === num(f.courseId)),
     )
     return { result: 1, msg: '', data: page(rows, f.page, f.limit), recordCount: rows.length }
+  },
+
+  [`${COURSE}/course_exam_answer_get_single`]: (f, shop) => {
+    const sheet = book(shop.state).sheets.find(
+      (s) => s.MemberId === num(f.memberId) && s.CourseId === num(f.courseId),
+    )
+    return { result: 1, msg: '', data: sheet ? [sheet] : [] }
+  },
+
+  [`${COURSE}/course_exam_answer_submit`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberid)
+    if (!m) return refuse('请先登录')
+    const b = book(shop.state)
+    const exam = b.exams.find((e) => e.Id === num(f.examid) && e.CourseId === num(f.courseid))
+    if (!exam) return refuse('考试不存在')
+    const sheet = parseSheet(f.answerjson)
+    if (!sheet) return refuse('答卷格式错误')
+    const score = gradeSheet(exam.AnswerJson, sheet)
+    const passed = score >= PASS_MARK ? 1 : 0
+    b.sheets.unshift({
+      Id: Math.max(0, ...b.sheets.map((s) => s.Id)) + 1,
+      MemberId: m.Id,
+      CourseId: exam.CourseId,
+      IsQualified: passed,
+      Score: score,
+      Title: `${courseOf(shop.state, exam.CourseId)?.Title ?? ''}·随堂检测`,
+      CertificatePath: passed ? CERTIFICATE : '',
+      CreateDate: now().replace(' ', 'T'),
+      AnswerJson: String(f.answerjson),
+    })
+    return { result: 1, msg: '提交成功', data: [] }
   },
 
   [`${COURSE}/course_comment_get_list`]: (f, shop) => {
