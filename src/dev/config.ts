@@ -52,6 +52,7 @@ export interface AppConfig {
     bought: string
     exams: string
     orders: string
+    medal: string
   }
 }
 
@@ -89,6 +90,7 @@ export function buildConfig(): AppConfig {
       bought: setting(env.VITE_SCHOOL_BOUGHT_ICON, '/Resources/img/school/bought.svg'),
       exams: setting(env.VITE_SCHOOL_EXAMS_ICON, '/Resources/img/school/exams.svg'),
       orders: setting(env.VITE_SCHOOL_ORDERS_ICON, '/Resources/img/school/orders.svg'),
+      medal: setting(env.VITE_SCHOOL_MEDAL_IMG, '/Resources/img/school/medal.svg'),
     },
   }
 }
