@@ -31,10 +31,10 @@ describe('the live-training list', { timeout: 20000 }, () => {
     app = await openCourseApp('/moduleCenter/shangSchool/liveList', {
       arrange: (a) => a.net.hold(),
     })
-    expect(app.page().querySelector('.tv-slive__empty')?.textContent).toContain('抱歉')
+    expect(app.page().querySelector('.tv-sempty')?.textContent).toContain('抱歉')
     await app.net.release()
     await app.settle()
-    expect(app.page().querySelector('.tv-slive__empty')).toBeNull()
+    expect(app.page().querySelector('.tv-sempty')).toBeNull()
     expect(names(app, '.tv-slive__name')).toEqual([
       '店长培训',
       '社群团长直播课',
@@ -54,7 +54,7 @@ describe('the live-training list', { timeout: 20000 }, () => {
     await search(app, ' 没有这个 ')
     expect(sentTo(app, LIVE_LIST).at(-1)?.title).toBe('没有这个')
     expect(names(app, '.tv-slive__name')).toEqual([])
-    expect(app.page().querySelector('.tv-slive__empty')).not.toBeNull()
+    expect(app.page().querySelector('.tv-sempty')).not.toBeNull()
     app.page().querySelector<HTMLElement>('.van-field__clear')?.click()
     await search(app, '')
     expect(names(app, '.tv-slive__name')).toHaveLength(3)

@@ -67,7 +67,7 @@ describe('the course list page', { timeout: 20000 }, () => {
     await tap(app.page(), '音频')
     await tap(app.page(), '视频')
     expect(titles(app)).toEqual([])
-    expect(app.page().querySelector('.tv-clist__empty')?.textContent).toContain(
+    expect(app.page().querySelector('.tv-sempty')?.textContent).toContain(
       '抱歉，没有搜索到任何数据',
     )
     expect(sentTo(app, 'getCourseList').map((f) => f.VideoType)).toEqual(['1', '2', '1'])
@@ -108,7 +108,7 @@ describe('the course list page', { timeout: 20000 }, () => {
       arrange: (a) => a.shop.override(`${COURSE}/getCourseList`, () => ({ result: 1 })),
     })
     expect(titles(app)).toEqual([])
-    expect(app.page().querySelector('.tv-clist__empty')).toBeNull()
+    expect(app.page().querySelector('.tv-sempty')).toBeNull()
     // a result without rows is no empty list: the medium stays on video
     expect(sentTo(app, 'getCourseList')).toHaveLength(1)
   })

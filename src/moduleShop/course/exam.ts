@@ -1,8 +1,11 @@
 // The course exam's sheet: the questions numbered, their options valued, the right option of
 // each (the last one marked), and the score and gaps of a sheet; then what a stored attempt
 // shows. The result page reads `answer` and `selectNow` back from the stored sheet.
+import { onLoad, onShow } from '@/framework'
 import { parseJson } from '@/dev/json'
 import { getNumber } from '@/dev/course'
+import { loginJudge } from '@/dev/util'
+import { navBackLater } from '@/dev/common'
 
 export interface ExamOption {
   content?: string
@@ -80,4 +83,28 @@ export function attemptFigures(row: {
       .replace(/-/g, '/')
       .split('T')[0],
   }
+}
+
+/**
+ * The start of the exam pages: a signed-in member, the course of the route (none sends the page
+ * back), then `load`; after a sign-in the course first asked is loaded for the new member.
+ */
+export function useExamCourse(load: (courseId: string) => void): void {
+  let courseId = ''
+  let shownOnce = false
+  onLoad((query, how) => {
+    if (!loginJudge()) return
+    if (!how?.reload) {
+      if (query.id === undefined || query.id === '') {
+        navBackLater(0)
+        return
+      }
+      courseId = String(query.id)
+    }
+    if (courseId) load(courseId)
+  })
+  onShow(() => {
+    if (shownOnce) loginJudge()
+    shownOnce = true
+  })
 }
