@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/framework'
 import type { TestApp } from '@/test/app'
-import { tap } from '@/test/dom'
+import { signInOnLoginPage, tap } from '@/test/dom'
 import { COURSE, openCourseApp, sentTo } from '@/moduleCenter/shangSchool/courseTest'
 import { attemptFigures, prepareQuestions, questionNumber, scoreSheet, setNumber } from './exam'
 
@@ -163,5 +163,18 @@ describe('the exam page', { timeout: 20000 }, () => {
     app = await openCourseApp('/moduleShop/course/courseExam?id=509')
     expect(app.page().querySelector('.tv-exam__option')).toBeNull()
     expect(app.page().textContent).not.toContain('提交')
+  })
+})
+
+describe('the exam page for a guest', { timeout: 20000 }, () => {
+  it('opens the login page, and after the sign-in loads the exam first asked for', async () => {
+    app = await openCourseApp(EXAM_URL, { signedIn: false })
+    expect(app.route()).toBe('pages/public/login')
+    expect(sentTo(app, 'course_exam_get_single')).toHaveLength(0)
+    await signInOnLoginPage(app.page())
+    await app.settle()
+    expect(app.route()).toBe('moduleShop/course/courseExam')
+    expect(sentTo(app, 'course_exam_get_single').at(-1)?.courseId).toBe('503')
+    expect(optionsOf(app)).toHaveLength(3)
   })
 })

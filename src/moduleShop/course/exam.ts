@@ -93,15 +93,14 @@ export function useExamCourse(load: (courseId: string) => void): void {
   let courseId = ''
   let shownOnce = false
   onLoad((query, how) => {
+    // the course is taken before the gate, so a guest signing in comes back to it
+    if (!how?.reload) courseId = query.id === undefined ? '' : String(query.id)
     if (!loginJudge()) return
-    if (!how?.reload) {
-      if (query.id === undefined || query.id === '') {
-        navBackLater(0)
-        return
-      }
-      courseId = String(query.id)
+    if (!courseId) {
+      navBackLater(0)
+      return
     }
-    if (courseId) load(courseId)
+    load(courseId)
   })
   onShow(() => {
     if (shownOnce) loginJudge()
