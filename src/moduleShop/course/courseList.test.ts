@@ -125,3 +125,14 @@ describe('the course list page', { timeout: 20000 }, () => {
     expect(app.routes()).toHaveLength(before + 1)
   })
 })
+
+describe('the course list strip', { timeout: 20000 }, () => {
+  it('keeps the category shown lit after a tap opened another list on top', async () => {
+    app = await openCourseApp('/moduleShop/course/courseList?cateId1=1')
+    await tap(app.page(), '听书')
+    const { navigateBack } = await import('@/framework')
+    await navigateBack()
+    await app.settle()
+    expect(app.page().querySelector('.van-tab--active')?.textContent).toBe('店铺经营')
+  })
+})
