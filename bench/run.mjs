@@ -9,6 +9,7 @@ import { ledgerTenthPage } from './ledger.mjs'
 import { communityFeed } from './communityFeed.mjs'
 import { liveListFirstCards } from './liveList.mjs'
 import { teamListNextPage } from './teamList.mjs'
+import { schoolHomeSections } from './schoolHome.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -484,6 +485,8 @@ const feed = await communityFeed(phone, base, Math.min(RUNS, 5))
 const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
 // The team list's next page appended after 200 rows.
 const teamNext = await teamListNextPage(phone, base, Math.min(RUNS, 5))
+// The school home's three course sections after its push.
+const school = await schoolHomeSections(phone, base, Math.min(RUNS, 5))
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -517,6 +520,7 @@ const lines = [
   `life-mall product list, push to its first 12 tiles drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median [min–max] of ${lifeList.length}): ${spread(lifeList, ms)}`,
   `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
   `team list, reach bottom to the next page drawn after 200 rows (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${teamNext.length}): ${spread(teamNext, ms)}`,
+  `school home, push to its three course sections drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${school.length}): ${spread(school, ms)}`,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })

@@ -656,9 +656,15 @@ export interface DemoCourseBook {
   chapters: { Id: number; CourseId: number; [field: string]: unknown }[]
   comments: DemoCourseComment[]
   nextCommentId: number
-  exams: { Id: number; CourseId: number; Title: string }[]
+  exams: { Id: number; CourseId: number; Title: string; [field: string]: unknown }[]
   /** Members' answer sheets of the course exams. */
-  sheets: { Id: number; MemberId: number; CourseId: number; IsQualified: number }[]
+  sheets: {
+    Id: number
+    MemberId: number
+    CourseId: number
+    IsQualified: number
+    [field: string]: unknown
+  }[]
   liveOrders: { Id: number; MemberId: number; [field: string]: unknown }[]
   /** Member id → the courses in their favourites, and those they studied (newest first). */
   collect: Map<number, Set<number>>

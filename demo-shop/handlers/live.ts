@@ -91,7 +91,8 @@ function roomList(f: Record<string, string>, shop: DemoShop, rooms: DemoLiveRoom
   const typeId = num(f.typeId) || 1
   const picked = rooms.filter(
     (r) =>
-      r.TypeId === typeId &&
+      // the followed anchors ask -1: rooms of every type
+      (typeId === -1 || r.TypeId === typeId) &&
       (!title || r.Name.includes(title)) &&
       (tag <= 0 || r.TagIds.includes(`,${tag},`)) &&
       (state === 1 ? r.RoomState === 1 : state === 2 ? r.RoomState === 2 : true),
