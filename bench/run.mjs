@@ -8,6 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { ledgerTenthPage } from './ledger.mjs'
 import { communityFeed } from './communityFeed.mjs'
 import { liveListFirstCards } from './liveList.mjs'
+import { lighthouseLines } from './lighthouse.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -482,6 +483,8 @@ const feed = await communityFeed(phone, base, Math.min(RUNS, 5))
 // The live-room list's first cards after its push.
 const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
 await browser.close()
+// last, with this bench's own browser closed, so the audit's runs share the machine with none
+const audit = await lighthouseLines(base)
 await new Promise((r) => server.httpServer.close(r))
 
 const shellKb = (shell.js + shell.css) / 1024
@@ -513,6 +516,7 @@ const lines = [
   `community feed, push from home to its first cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${feed.firstCards.length}): ${spread(feed.firstCards, ms)}; DOM nodes after ${10} pages of 8 cards: ${feed.nodes}`,
   `life-mall product list, push to its first 12 tiles drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median [min–max] of ${lifeList.length}): ${spread(lifeList, ms)}`,
   `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
+  ...audit,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })
