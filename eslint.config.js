@@ -11,6 +11,7 @@ export default defineConfigWithVueTs(
       'node_modules/**',
       'e2e/screenshots/**',
       'bench/results/**',
+      'bench/.lighthouse/**',
       'src/components.d.ts',
     ],
   },

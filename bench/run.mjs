@@ -10,6 +10,7 @@ import { communityFeed } from './communityFeed.mjs'
 import { liveListFirstCards } from './liveList.mjs'
 import { teamListNextPage } from './teamList.mjs'
 import { schoolHomeSections } from './schoolHome.mjs'
+import { lighthouseLines } from './lighthouse.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -488,6 +489,8 @@ const teamNext = await teamListNextPage(phone, base, Math.min(RUNS, 5))
 // The school home's three course sections after its push.
 const school = await schoolHomeSections(phone, base, Math.min(RUNS, 5))
 await browser.close()
+// last, with this bench's own browser closed, so the audit's runs share the machine with none
+const audit = await lighthouseLines(base)
 await new Promise((r) => server.httpServer.close(r))
 
 const shellKb = (shell.js + shell.css) / 1024
@@ -521,6 +524,7 @@ const lines = [
   `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
   `team list, reach bottom to the next page drawn after 200 rows (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${teamNext.length}): ${spread(teamNext, ms)}`,
   `school home, push to its three course sections drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${school.length}): ${spread(school, ms)}`,
+  ...audit,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })

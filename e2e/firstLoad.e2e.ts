@@ -1,9 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import type { Response } from 'playwright-core'
 import {
   PHONE,
   closeAdvert,
   closeBrowser,
+  newPhone,
   openApp,
   openFixture,
   shot,
@@ -87,6 +88,28 @@ describe('what the first load fetches and how its pictures load', () => {
     const names = new Set(first.map((p) => p.src.split('/').pop()))
     expect([...names].sort()).toEqual(['banner-1.webp', 'pop-new.webp'])
     expect(first.every((p) => p.loading !== 'lazy')).toBe(true)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it.each([
+    ['the home route', ''],
+    ['a product page opened by its link', '#/moduleShop/product/product?id=133'],
+  ])('%s asks for nothing the server lacks and names its advert', async (_, hash) => {
+    const base = inject('appUrl')
+    await fetch(`${base}/__demo/reset`, { method: 'POST' })
+    const { page, errors, close } = await newPhone()
+    const missing: string[] = []
+    page.on('response', (r) => void (r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`)))
+    await page.goto(`${base}/${hash}`)
+    await page.locator('.tv-pop__img').waitFor()
+    await page.waitForLoadState('networkidle')
+    const dialogs = await page
+      .locator('[role="dialog"]:visible')
+      .evaluateAll((list) => list.map((d) => d.getAttribute('aria-label') ?? ''))
+    expect(dialogs).toEqual(['广告'])
+    expect(await page.locator('.tv-pop__img').getAttribute('alt')).toBeTruthy()
+    expect(missing).toEqual([])
     expect(errors).toEqual([])
     await close()
   })
