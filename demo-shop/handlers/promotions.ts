@@ -1,0 +1,134 @@
+// Promotions: the coupon centre (receive, or exchange with the pay password), the member's
+// coupons and cash coupons by state, and giving one to another member by account.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoCoupon, DemoHeldCoupon, DemoMember, DemoState } from '../state.ts'
+import { serverTime } from './product.ts'
+
+const COUPON = '/api/asmx/market/couponService.asmx'
+const MEMBER = '/api/asmx/member/MemberService.asmx'
+
+interface DemoCashCoupon {
+  MemberId: number
+  Id: number
+  Amount: number
+  ExtDec1: number
+  /** 1 usable, 0 used, 2 expired */
+  State: number
+  ExpiryDate: string
+}
+
+interface PromotionSeed {
+  exchangeCoupons: (DemoCoupon & { BuyLevelNames: string })[]
+  usedCoupons: DemoHeldCoupon[]
+  cashCoupons: DemoCashCoupon[]
+  centreLevelNames: Record<string, string>
+}
+
+type PromotionBook = PromotionSeed
+
+const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'promotions.json')
+const books = new WeakMap<DemoState, PromotionBook>()
+
+function bookOf(state: DemoState): PromotionBook {
+  let book = books.get(state)
+  if (!book) {
+    book = JSON.parse(readFileSync(SEED, 'utf8')) as PromotionSeed
+    books.set(state, book)
+  }
+  return book
+}
+
+const num = (v: unknown) => Number(v) || 0
+/** The server's date-time as its lists write it: no blank between the date and the time. */
+const packed = (ms: number) => serverTime(ms).replace(' ', '')
+const now = () => packed(Date.now())
+
+function memberOf(state: DemoState, id: unknown): DemoMember | undefined {
+  const n = num(id)
+  return n > 0 ? state.members.find((m) => m.Id === n) : undefined
+}
+
+function page<T>(rows: T[], f: Fields) {
+  const size = num(f.PageSize) || 10
+  const start = (Math.max(1, num(f.PageIndex)) - 1) * size
+  return { result: 1, msg: '', data: rows.slice(start, start + size) }
+}
+
+function centreList(f: Fields, shop: DemoShop) {
+  const book = bookOf(shop.state)
+  const type = num(f.payment) || 1
+  const offered = type === 1 ? shop.state.coupons : type === 3 ? book.exchangeCoupons : []
+  const data = offered.map(({ FateDay, ...c }) => ({
+    ...c,
+    BuyLevelNames: book.centreLevelNames[String(c.Id)] ?? '',
+    EndDate: packed(Date.now() + num(FateDay) * 86400000),
+  }))
+  return { result: 1, msg: '', data }
+}
+
+function exchange(f: Fields, shop: DemoShop) {
+  const member = memberOf(shop.state, f.memberId)
+  if (!member) return { result: 0, msg: '请先登录' }
+  const coupon = bookOf(shop.state).exchangeCoupons.find((c) => c.Id === num(f.couponId))
+  if (!coupon) return { result: 0, msg: '优惠券不存在' }
+  if (String(f.payPwd ?? '') !== member.PayPassword) return { result: 0, msg: '支付密码错误' }
+  const { FateDay, BuyLevelNames: _names, ...rest } = coupon
+  const ids = shop.state.memberCoupons.map((c) => c.Id)
+  shop.state.memberCoupons.push({
+    ...rest,
+    MemberId: member.Id,
+    Id: Math.max(900, ...ids) + 1,
+    ExpiryDate: packed(Date.now() + num(FateDay) * 86400000),
+  })
+  return { result: 1, msg: '兑换成功' }
+}
+
+function myCoupons(f: Fields, shop: DemoShop) {
+  const id = num(f.memberId)
+  const state = String(f.State ?? '1')
+  const mine = (c: DemoHeldCoupon) => c.MemberId === id
+  const rows =
+    state === '0'
+      ? bookOf(shop.state).usedCoupons.filter(mine)
+      : shop.state.memberCoupons
+          .filter(mine)
+          .filter((c) => (state === '2' ? c.ExpiryDate <= now() : c.ExpiryDate > now()))
+  return page(
+    rows.map(({ Title, MemberId: _m, ...c }) => ({ ...c, CouponTitle: Title })),
+    f,
+  )
+}
+
+function cashCoupons(f: Fields, shop: DemoShop) {
+  const id = num(f.memberId)
+  const state = num(f.State)
+  const rows = bookOf(shop.state).cashCoupons.filter((c) => c.MemberId === id && c.State === state)
+  return page(
+    rows.map(({ MemberId: _m, State: _s, ...c }) => c),
+    f,
+  )
+}
+
+function give(f: Fields, shop: DemoShop) {
+  const id = num(f.couponMemberId)
+  const to = shop.state.members.find((m) => m.LoginName === String(f.loginName ?? '').trim())
+  if (!to) return { result: 0, msg: '该账号不存在' }
+  const held =
+    shop.state.memberCoupons.find((c) => c.Id === id && c.ExpiryDate > now()) ??
+    bookOf(shop.state).cashCoupons.find((c) => c.Id === id && c.State === 1)
+  if (!held) return { result: 0, msg: '该券不可转赠' }
+  if (held.MemberId === to.Id) return { result: 0, msg: '不能转赠给自己' }
+  held.MemberId = to.Id
+  return { result: 1, msg: '转赠成功' }
+}
+
+export const methods: Record<string, Method<DemoShop>> = {
+  [`${COUPON}/getCouponList`]: centreList,
+  [`${COUPON}/exchangeCoupon`]: exchange,
+  [`${COUPON}/IncreaseCoupon`]: give,
+  [`${MEMBER}/getMyCouponList`]: myCoupons,
+  [`${MEMBER}/getMemberCashCouponWater`]: cashCoupons,
+}
