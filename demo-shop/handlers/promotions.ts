@@ -7,6 +7,8 @@ import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoCoupon, DemoHeldCoupon, DemoMember, DemoState } from '../state.ts'
 import { serverTime } from './product.ts'
 
+const MARKET = '/api/asmx/market/marketService.asmx'
+const WHOLE_POINT = '/api/asmx/market/wholePointService.asmx'
 const COUPON = '/api/asmx/market/couponService.asmx'
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 
@@ -20,7 +22,27 @@ interface DemoCashCoupon {
   ExpiryDate: string
 }
 
+interface DemoSeckillRow {
+  ProductId: number
+  Title: string
+  Remark: string
+  SeckillPrice: number
+  LimitQuantity: number
+  StartOffsetMinutes: number
+  EndOffsetMinutes: number
+}
+
+interface DemoHourSlot {
+  /** The slot's hour, counted from the current one. */
+  offsetHours: number
+  state: number
+  product: { ProductId: number; WholePointPrice: number; GroupCount: number; SkuCount: number }[]
+}
+
 interface PromotionSeed {
+  endedSeckills: DemoSeckillRow[]
+  seckillTexts: Record<string, { Title: string; Remark: string; LimitQuantity: number }>
+  wholePointSlots: DemoHourSlot[]
   exchangeCoupons: (DemoCoupon & { BuyLevelNames: string })[]
   usedCoupons: DemoHeldCoupon[]
   cashCoupons: DemoCashCoupon[]
@@ -125,7 +147,61 @@ function give(f: Fields, shop: DemoShop) {
   return { result: 1, msg: '转赠成功' }
 }
 
+const fromNow = (minutes: number) => packed(Date.now() + minutes * 60000)
+
+function seckills(_f: Fields, shop: DemoShop) {
+  const book = bookOf(shop.state)
+  const product = (id: number) => shop.state.products.find((p) => p.Id === id)
+  const running: DemoSeckillRow[] = shop.state.activities
+    .filter((a) => a.ActiveType === 1)
+    .map((a) => ({
+      ProductId: a.ProductId,
+      SeckillPrice: num(a.SeckillPrice),
+      StartOffsetMinutes: num(a.StartOffsetMinutes),
+      EndOffsetMinutes: num(a.EndOffsetMinutes),
+      ...(book.seckillTexts[String(a.ProductId)] ?? {
+        Title: product(a.ProductId)?.Name ?? '',
+        Remark: '',
+        LimitQuantity: 1,
+      }),
+    }))
+  const data = [...running, ...book.endedSeckills].map((r) => ({
+    ProductId: r.ProductId,
+    Title: r.Title,
+    Remark: r.Remark,
+    ImageMain: product(r.ProductId)?.ImageMain ?? '',
+    StartDate: fromNow(r.StartOffsetMinutes),
+    EndDate: fromNow(r.EndOffsetMinutes),
+    SeckillPrice: r.SeckillPrice,
+    SalePrice: product(r.ProductId)?.SalePrice ?? 0,
+    LimitQuantity: r.LimitQuantity,
+  }))
+  return { result: 1, msg: '', data }
+}
+
+function wholePoint(_f: Fields, shop: DemoShop) {
+  const hour = Number(serverTime(Date.now()).slice(11, 13))
+  const data = bookOf(shop.state).wholePointSlots.map((slot, i) => ({
+    id: i + 1,
+    hour: (hour + slot.offsetHours + 24) % 24,
+    state: slot.state,
+    product: slot.product.map((row) => {
+      const p = shop.state.products.find((x) => x.Id === row.ProductId)
+      return {
+        ...row,
+        Title: p?.Name ?? '',
+        Remark: String(p?.Introduct ?? ''),
+        ImageMain: p?.ImageMain ?? '',
+        SalePrice: p?.SalePrice ?? 0,
+      }
+    }),
+  }))
+  return { result: 1, msg: '', data }
+}
+
 export const methods: Record<string, Method<DemoShop>> = {
+  [`${MARKET}/getMarket_Seckill`]: seckills,
+  [`${WHOLE_POINT}/get_WholePoint_List`]: wholePoint,
   [`${COUPON}/getCouponList`]: centreList,
   [`${COUPON}/exchangeCoupon`]: exchange,
   [`${COUPON}/IncreaseCoupon`]: give,
