@@ -9,6 +9,7 @@ import { serverTime } from './product.ts'
 
 const MARKET = '/api/asmx/market/marketService.asmx'
 const WHOLE_POINT = '/api/asmx/market/wholePointService.asmx'
+const SHOP_MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const COUPON = '/api/asmx/market/couponService.asmx'
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 
@@ -39,7 +40,19 @@ interface DemoHourSlot {
   product: { ProductId: number; WholePointPrice: number; GroupCount: number; SkuCount: number }[]
 }
 
+interface NewArrivalTexts {
+  Name: string
+  Title: string
+  Introduct: string
+  LimitQuantity: number
+  OrderCount: number
+  Remark: string
+  ProductRemark1: string
+}
+
 interface PromotionSeed {
+  newArrivals: Record<string, NewArrivalTexts>
+  newArrivalRanks: Record<string, unknown>[]
   endedSeckills: DemoSeckillRow[]
   seckillTexts: Record<string, { Title: string; Remark: string; LimitQuantity: number }>
   wholePointSlots: DemoHourSlot[]
@@ -199,9 +212,84 @@ function wholePoint(_f: Fields, shop: DemoShop) {
   return { result: 1, msg: '', data }
 }
 
+/** The new-arrival activities (kind 11) with their product, SKUs and texts. */
+function newArrivalsOf(shop: DemoShop) {
+  const { state } = shop
+  const texts = bookOf(state).newArrivals
+  return state.activities
+    .filter((a) => a.ActiveType === 11 && texts[String(a.Id)])
+    .map((a) => {
+      const product = state.products.find((p) => p.Id === a.ProductId)
+      const skus = state.skus.filter((s) => s.ProductId === a.ProductId)
+      return { a, product, skus, texts: texts[String(a.Id)] }
+    })
+}
+
+function newArrivalList(f: Fields, shop: DemoShop) {
+  const limit = num(f.limit) || 99
+  const data = newArrivalsOf(shop)
+    .slice(0, limit)
+    .map(({ a, product, texts }) => ({
+      Id: a.Id,
+      Title: texts.Name,
+      Introduct: texts.Introduct,
+      ImageMain: product?.ImageMain ?? '',
+      OrderCount: texts.OrderCount,
+      ActivePrice: a.ActivePrice,
+      SalePrice: product?.SalePrice ?? 0,
+    }))
+  return { result: 1, msg: '', data }
+}
+
+function newArrivalDetail(f: Fields, shop: DemoShop) {
+  const found = newArrivalsOf(shop).find(({ a }) => a.Id === num(f.id))
+  if (!found || !found.product) return { result: 0, msg: '活动不存在' }
+  const { a, product, skus, texts } = found
+  const price = (s: DemoState['skus'][number]) => s.Sku_Price.find((p) => p.LevelValue === 1)
+  const running = a.StartOffsetMinutes <= 0 && a.EndOffsetMinutes > 0
+  return {
+    result: 1,
+    msg: '',
+    Seckill: {
+      Id: a.Id,
+      ProductId: a.ProductId,
+      ...texts,
+      ImageMain: product.ImageMain,
+      ActivePrice: a.ActivePrice,
+      ActiveCount: Object.values(a.ActiveStock).reduce((n, c) => n + c, 0),
+      AudFlag: running ? 1 : 0,
+      HasSku: num(product.HasSku),
+      EndDate: fromNow(a.EndOffsetMinutes),
+      Skus: product.Skus ?? [],
+    },
+    SeckillSku: skus.map((s) => ({
+      ProductId: s.ProductId,
+      SkuId: s.Id,
+      SkuName: s.Name,
+      SkuSalePrice: a.ActivePrice,
+      SkuSalePoint: 0,
+      SkuCount: num(a.ActiveStock[String(s.Id)]),
+    })),
+    ProductSku: skus.map((s) => ({ SkuId: s.Id, SkuSalePrice: price(s)?.SalePrice ?? 0 })),
+  }
+}
+
+function newArrivalRank(f: Fields, shop: DemoShop) {
+  const rows = bookOf(shop.state).newArrivalRanks
+  return {
+    result: 1,
+    msg: '',
+    recordCount: rows.length,
+    data: rows.slice(0, num(f.topnumber) || 10),
+  }
+}
+
 export const methods: Record<string, Method<DemoShop>> = {
   [`${MARKET}/getMarket_Seckill`]: seckills,
   [`${WHOLE_POINT}/get_WholePoint_List`]: wholePoint,
+  [`${SHOP_MARKET}/proitem_get_list`]: newArrivalList,
+  [`${SHOP_MARKET}/proitem_get_single`]: newArrivalDetail,
+  [`${SHOP_MARKET}/proitem_rank_get_list`]: newArrivalRank,
   [`${COUPON}/getCouponList`]: centreList,
   [`${COUPON}/exchangeCoupon`]: exchange,
   [`${COUPON}/IncreaseCoupon`]: give,
