@@ -41,6 +41,7 @@ import { methods as levels } from './handlers/levels.ts'
 import { methods as live } from './handlers/live.ts'
 import { methods as tour } from './handlers/tour.ts'
 import { methods as promotions } from './handlers/promotions.ts'
+import { methods as gifts } from './handlers/gifts.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -92,6 +93,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   live,
   tour,
   promotions,
+  gifts,
 ]
 
 const key = (path: string) => path.toLowerCase()
