@@ -48,8 +48,19 @@ export interface CouponTransfer {
   takePicked(): void
 }
 
-/** The transfer dialog's state; `given` runs after a transfer the server accepted. */
-export function useCouponTransfer(given: () => void): CouponTransfer {
+type TransferSend = (id: number, account: string) => Promise<unknown>
+
+const giveCoupon: TransferSend = (id, account) =>
+  ajax(`${couponService}/IncreaseCoupon`, { couponMemberId: id, loginName: account })
+
+/**
+ * The transfer dialog's state; `given` runs after a transfer the server accepted. `send` asks
+ * the server to move the chosen row (a held coupon or cash coupon unless told otherwise).
+ */
+export function useCouponTransfer(
+  given: () => void,
+  send: TransferSend = giveCoupon,
+): CouponTransfer {
   const transfer: CouponTransfer = reactive({
     id: 0,
     account: '',
@@ -68,10 +79,7 @@ export function useCouponTransfer(given: () => void): CouponTransfer {
       transfer.show = false
       ui.showLoading({ title: '', mask: true })
       try {
-        const reply = await ajax(`${couponService}/IncreaseCoupon`, {
-          couponMemberId: transfer.id,
-          loginName: transfer.account,
-        })
+        const reply = await send(transfer.id, transfer.account)
         ui.hideLoading()
         if (isResult(reply, 1)) {
           msg('操作成功')
