@@ -36,36 +36,46 @@ export async function ledgerTenthPage(phone, base, runs) {
     })
     await page.goto(`${base}/#/moduleCenter/money/balance/moneyDetial`)
     await page.waitForSelector('.flow-rows__row')
-    const body = page.locator('.tv-page:visible .tv-page__body')
-    const rows = () => page.locator('.flow-rows__row').count()
-    for (let guard = 0; guard < 50 && (await rows()) < (PAGES - 1) * SIZE; guard++) {
-      const before = await rows()
-      await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-      await page
-        .waitForFunction((n) => document.querySelectorAll('.flow-rows__row').length > n, before, {
-          timeout: 5000,
-        })
-        .catch(() => undefined)
-      await body.evaluate((el) => el.scrollTo({ top: 0 }))
-    }
-    await page.waitForTimeout(300)
-    const ms = await page.evaluate(
-      (want) =>
-        new Promise((resolve) => {
-          const el = document.querySelector('.tv-page:not([style*="display: none"]) .tv-page__body')
-          const t0 = performance.now()
-          el.scrollTo({ top: el.scrollHeight })
-          const wait = () => {
-            if (document.querySelectorAll('.flow-rows__row').length >= want)
-              requestAnimationFrame(() => resolve(performance.now() - t0))
-            else requestAnimationFrame(wait)
-          }
-          wait()
-        }),
-      PAGES * SIZE,
-    )
+    const ms = await timeToNextPage(page, '.flow-rows__row', (PAGES - 1) * SIZE, PAGES * SIZE)
     times.push(ms)
     await context.close()
   }
   return times
+}
+
+/**
+ * Scrolls a paged list until it holds `held` rows, then times one more end of the scroll until
+ * `want` rows are drawn.
+ */
+export async function timeToNextPage(page, rowSelector, held, want) {
+  const body = page.locator('.tv-page:visible .tv-page__body')
+  const rows = () => page.locator(rowSelector).count()
+  for (let guard = 0; guard < 60 && (await rows()) < held; guard++) {
+    const before = await rows()
+    await body.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await page
+      .waitForFunction(
+        ([sel, n]) => document.querySelectorAll(sel).length > n,
+        [rowSelector, before],
+        { timeout: 5000 },
+      )
+      .catch(() => undefined)
+    await body.evaluate((el) => el.scrollTo({ top: 0 }))
+  }
+  await page.waitForTimeout(300)
+  return page.evaluate(
+    ([sel, n]) =>
+      new Promise((resolve) => {
+        const el = document.querySelector('.tv-page:not([style*="display: none"]) .tv-page__body')
+        const t0 = performance.now()
+        el.scrollTo({ top: el.scrollHeight })
+        const wait = () => {
+          if (document.querySelectorAll(sel).length >= n)
+            requestAnimationFrame(() => resolve(performance.now() - t0))
+          else requestAnimationFrame(wait)
+        }
+        wait()
+      }),
+    [rowSelector, want],
+  )
 }

@@ -8,6 +8,8 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { ledgerTenthPage } from './ledger.mjs'
 import { communityFeed } from './communityFeed.mjs'
 import { liveListFirstCards } from './liveList.mjs'
+import { teamListNextPage } from './teamList.mjs'
+import { schoolHomeSections } from './schoolHome.mjs'
 import { flashSaleTicking } from './flashSale.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -482,6 +484,10 @@ const ledgerTenth = await ledgerTenthPage(phone, base, Math.min(RUNS, 5))
 const feed = await communityFeed(phone, base, Math.min(RUNS, 5))
 // The live-room list's first cards after its push.
 const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
+// The team list's next page appended after 200 rows.
+const teamNext = await teamListNextPage(phone, base, Math.min(RUNS, 5))
+// The school home's three course sections after its push.
+const school = await schoolHomeSections(phone, base, Math.min(RUNS, 5))
 // The flash-sale list's 99 countdowns ticking.
 const flashSale = await flashSaleTicking(phone, base, Math.min(RUNS, 3))
 await browser.close()
@@ -516,6 +522,8 @@ const lines = [
   `community feed, push from home to its first cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${feed.firstCards.length}): ${spread(feed.firstCards, ms)}; DOM nodes after ${10} pages of 8 cards: ${feed.nodes}`,
   `life-mall product list, push to its first 12 tiles drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median [min–max] of ${lifeList.length}): ${spread(lifeList, ms)}`,
   `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
+  `team list, reach bottom to the next page drawn after 200 rows (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${teamNext.length}): ${spread(teamNext, ms)}`,
+  `school home, push to its three course sections drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${school.length}): ${spread(school, ms)}`,
   `flash-sale list with ${99} countdowns ticking, main-thread time per second (${CPU_SLOWDOWN}x CPU, median [min–max] of ${flashSale.length}): ${spread(flashSale, ms)}`,
 ]
 console.log(lines.join('\n'))

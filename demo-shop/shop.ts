@@ -40,6 +40,7 @@ import { methods as courseService } from './handlers/courseService.ts'
 import { methods as levels } from './handlers/levels.ts'
 import { methods as live } from './handlers/live.ts'
 import { methods as tour } from './handlers/tour.ts'
+import { methods as storeOwner } from './handlers/storeOwner.ts'
 import { methods as promotions } from './handlers/promotions.ts'
 import { methods as gifts } from './handlers/gifts.ts'
 
@@ -92,6 +93,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   levels,
   live,
   tour,
+  storeOwner,
   promotions,
   gifts,
 ]

@@ -4,10 +4,30 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
+import { seedStoreOwner, type DemoStoreOwner } from './handlers/storeOwner.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
-const seed = <T>(name: string): T =>
-  JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
+/** One of the seed files, read anew: each demo state gets records of its own. */
+export function readSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
+}
+const seed = readSeed
+
+/**
+ * A subsystem's own records beside a demo state, made on first use; a reset state starts
+ * from the seed again.
+ */
+export function perState<T>(make: (state: DemoState) => T): (state: DemoState) => T {
+  const books = new WeakMap<DemoState, T>()
+  return (state) => {
+    let book = books.get(state)
+    if (book === undefined) {
+      book = make(state)
+      books.set(state, book)
+    }
+    return book
+  }
+}
 
 export interface DemoMember {
   Id: number
@@ -346,6 +366,8 @@ export interface DemoState {
   courseBook: DemoCourseBook
   /** Member levels, the registration supplier and the members' cloud stock. */
   levels: DemoLevels
+  /** The store owner's members, orders, stock and stock checks. */
+  storeOwner: DemoStoreOwner
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -573,6 +595,7 @@ export function seedState(): DemoState {
     jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
     courseBook: seedCourseBook(courses),
     levels: seed('levels'),
+    storeOwner: seedStoreOwner(),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -633,9 +656,15 @@ export interface DemoCourseBook {
   chapters: { Id: number; CourseId: number; [field: string]: unknown }[]
   comments: DemoCourseComment[]
   nextCommentId: number
-  exams: { Id: number; CourseId: number; Title: string }[]
+  exams: { Id: number; CourseId: number; Title: string; [field: string]: unknown }[]
   /** Members' answer sheets of the course exams. */
-  sheets: { Id: number; MemberId: number; CourseId: number; IsQualified: number }[]
+  sheets: {
+    Id: number
+    MemberId: number
+    CourseId: number
+    IsQualified: number
+    [field: string]: unknown
+  }[]
   liveOrders: { Id: number; MemberId: number; [field: string]: unknown }[]
   /** Member id → the courses in their favourites, and those they studied (newest first). */
   collect: Map<number, Set<number>>

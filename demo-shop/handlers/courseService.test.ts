@@ -82,3 +82,52 @@ describe('the course service', () => {
     expect(detail(512).collect).toBe(false)
   })
 })
+
+describe('the business school of the course service', () => {
+  const list = (fields: Record<string, string | number>) =>
+    ask(`${COURSE}/getCourseList`, { PageIndex: 1, PageSize: 10, ...fields }).data.map(
+      (c: { Id: number }) => c.Id,
+    )
+
+  it.each([
+    ['an audio-only category has no video', { CateId1: 3, VideoType: 1 }, []],
+    ['its audio, off-sale courses left out', { CateId1: 3, VideoType: 2 }, [508, 510, 512]],
+    ['a sub-category, newest first', { CateId1: 1, CateId2: 11, sort: 2 }, [503, 501]],
+    ['points prices', { PrictType: 3 }, [508]],
+    ['hot video courses', { IsHot: 1, VideoType: 1 }, [501, 503, 509]],
+    ['a trimmed title', { Title: ' 咖啡 ' }, [508]],
+  ])('%s', (_n, fields, ids) => {
+    expect(list(fields)).toEqual(ids)
+  })
+
+  it('grades a sheet against its own right answers, whatever score the phone sent', () => {
+    const exam = ask(`${COURSE}/course_exam_get_single`, { courseId: 502 }).exam
+    const sheet = (picks: number[]) =>
+      JSON.stringify(
+        exam.AnswerJson.map((q: object, i: number) => ({ ...q, Id: i, selectNow: picks[i] })),
+      )
+    const submit = (picks: number[]) =>
+      ask(`${COURSE}/course_exam_answer_submit`, {
+        courseid: 502,
+        examid: exam.Id,
+        memberid: 1001,
+        score: 100,
+        answerjson: sheet(picks),
+      })
+    expect(submit([1, 1]).result).toBe(1)
+    const single = () =>
+      ask(`${COURSE}/course_exam_answer_get_single`, { memberId: 1001, courseId: 502 }).data[0]
+    expect(single()).toEqual(expect.objectContaining({ Score: 0, IsQualified: 0 }))
+    submit([2, 2])
+    expect(single()).toEqual(expect.objectContaining({ Score: 100, IsQualified: 1 }))
+    expect(single().CertificatePath).not.toBe('')
+    expect(
+      ask(`${COURSE}/course_exam_answer_submit`, {
+        memberid: 1001,
+        examid: 62,
+        courseid: 502,
+        answerjson: '{',
+      }).result,
+    ).toBe(0)
+  })
+})

@@ -1,6 +1,9 @@
 // The course service: video and audio courses with their chapters, comments, exams, the
 // member's favourites and course orders. A course order is an order of the shop's order book
 // with a "VO" number, so the pay hub pays it; a course counts as bought once its order is paid.
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoCourse, DemoCourseBook, DemoOrder, DemoState } from '../state.ts'
 
@@ -57,7 +60,108 @@ function orderRow(o: DemoOrder, c: DemoCourse | undefined) {
   }
 }
 
+/** The demo's own pass mark: the phone's score is not trusted, the sheet is graded again here. */
+const PASS_MARK = 60
+const CERTIFICATE = '/Resources/img/school/certificate.svg'
+
+function parseSheet(text: unknown): { selectNow?: unknown }[] | null {
+  try {
+    const rows: unknown = JSON.parse(String(text ?? ''))
+    return Array.isArray(rows) ? rows : null
+  } catch {
+    return null
+  }
+}
+
+/** The points of the questions whose chosen option is the exam's own right one. */
+function gradeSheet(questions: unknown, sheet: { selectNow?: unknown }[]): number {
+  const list = Array.isArray(questions) ? questions : []
+  return list.reduce(
+    (sum: number, q: { score?: unknown; options?: { isAnswer?: unknown }[] }, i) => {
+      const options = Array.isArray(q.options) ? q.options : []
+      const right = options.reduce((at, o, j) => (num(o.isAnswer) === 1 ? j + 1 : at), 0)
+      return right > 0 && num(sheet[i]?.selectNow) === right ? sum + num(q.score) : sum
+    },
+    0,
+  )
+}
+
+interface SchoolSeed {
+  categories: { Id: number; ParentId: number; CateId?: number; CateName: string }[]
+  /** course id → its categories, learner figures and hot flag */
+  courses: Record<string, Record<string, number>>
+}
+
+const SCHOOL_SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'school.json')
+let schoolSeed: SchoolSeed | undefined
+const school = (): SchoolSeed =>
+  (schoolSeed ??= JSON.parse(readFileSync(SCHOOL_SEED, 'utf8')) as SchoolSeed)
+
+/** The school's list of courses, filtered as the course list asks. */
+function courseList(f: Fields, state: DemoState) {
+  const type = num(f.VideoType)
+  const price = num(f.PrictType)
+  const title = String(f.Title ?? '').trim()
+  const rows = book(state)
+    .courses.filter((c) => String(c.SaleState) !== '0')
+    .map((c) => ({ ...c, ...school().courses[String(c.Id)] }))
+    .filter(
+      (c) =>
+        (type <= 0 || num(c.VideoType) === type) &&
+        (num(f.CateId1) <= 0 || num(c.CateId1) === num(f.CateId1)) &&
+        (num(f.CateId2) <= 0 || num(c.CateId2) === num(f.CateId2)) &&
+        (num(f.IsHot) !== 1 || num(c.IsHot) === 1) &&
+        (!title || c.Title.includes(title)) &&
+        (price === 0 ||
+          (price === 1 && (c.IsFansFree === 1 || (!c.PurchasePrice && !c.PurchaseIntegral))) ||
+          (price === 2 && c.IsFansFree !== 1 && c.PurchasePrice > 0) ||
+          (price === 3 && c.IsFansFree !== 1 && !c.PurchasePrice && c.PurchaseIntegral > 0)),
+    )
+  const learners = (c: Record<string, unknown>) => num(c.SaleCountInit) + num(c.SaleCount)
+  // 2 newest first, 3 most learners first, anything else the operator's order
+  if (num(f.sort) === 2) rows.sort((a, b) => b.Id - a.Id)
+  else if (num(f.sort) === 3) rows.sort((a, b) => learners(b) - learners(a))
+  return { result: 1, msg: '', data: page(rows, f.PageIndex, f.PageSize), recordCount: rows.length }
+}
+
 export const methods: Record<string, Method<DemoShop>> = {
+  [`${COURSE}/getCourseList`]: (f, shop) => courseList(f, shop.state),
+
+  [`${ADMIN}/getCategoryListTop1`]: () => ({
+    result: 1,
+    msg: '',
+    data: school()
+      .categories.filter((c) => c.ParentId === 0)
+      .map((c) => ({ CateId: c.CateId ?? c.Id, CateName: c.CateName })),
+  }),
+
+  [`${ADMIN}/course_category_get_list`]: (f) => ({
+    result: 1,
+    msg: '',
+    data: page(
+      school().categories.map(({ Id, ParentId, CateName }) => ({ Id, ParentId, CateName })),
+      f.page,
+      f.limit,
+    ),
+  }),
+
+  [`${COURSE}/course_member_count_get`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberId)
+    if (!m) return refuse('请先登录')
+    const studied = book(shop.state).browse.get(m.Id) ?? []
+    return {
+      result: 1,
+      msg: '',
+      data: studied.map((id) => courseListRow(shop.state, id, {})).filter((row) => row !== null),
+      other: {
+        browseCount: studied.length,
+        collectCount: book(shop.state).collect.get(m.Id)?.size ?? 0,
+        medalCount: book(shop.state).sheets.filter((s) => s.MemberId === m.Id && s.IsQualified)
+          .length,
+      },
+    }
+  },
+
   [`${COURSE}/getCourseDetail_FrontPage`]: (f, shop) => {
     const c = courseOf(shop.state, f.courseId)
     if (!c) return refuse('课程不存在')
@@ -109,10 +213,43 @@ export const methods: Record<string, Method<DemoShop>> = {
   },
 
   [`${COURSE}/course_exam_answer_get_list`]: (f, shop) => {
+    // course 0 asks for the attempts at every course
     const rows = book(shop.state).sheets.filter(
-      (s) => s.MemberId === num(f.memberId) && s.CourseId === num(f.courseId),
+      (s) =>
+        s.MemberId === num(f.memberId) && (num(f.courseId) === 0 || s.CourseId === num(f.courseId)),
     )
     return { result: 1, msg: '', data: page(rows, f.page, f.limit), recordCount: rows.length }
+  },
+
+  [`${COURSE}/course_exam_answer_get_single`]: (f, shop) => {
+    const sheet = book(shop.state).sheets.find(
+      (s) => s.MemberId === num(f.memberId) && s.CourseId === num(f.courseId),
+    )
+    return { result: 1, msg: '', data: sheet ? [sheet] : [] }
+  },
+
+  [`${COURSE}/course_exam_answer_submit`]: (f, shop) => {
+    const m = memberOf(shop.state, f.memberid)
+    if (!m) return refuse('请先登录')
+    const b = book(shop.state)
+    const exam = b.exams.find((e) => e.Id === num(f.examid) && e.CourseId === num(f.courseid))
+    if (!exam) return refuse('考试不存在')
+    const sheet = parseSheet(f.answerjson)
+    if (!sheet) return refuse('答卷格式错误')
+    const score = gradeSheet(exam.AnswerJson, sheet)
+    const passed = score >= PASS_MARK ? 1 : 0
+    b.sheets.unshift({
+      Id: Math.max(0, ...b.sheets.map((s) => s.Id)) + 1,
+      MemberId: m.Id,
+      CourseId: exam.CourseId,
+      IsQualified: passed,
+      Score: score,
+      Title: `${courseOf(shop.state, exam.CourseId)?.Title ?? ''}·随堂检测`,
+      CertificatePath: passed ? CERTIFICATE : '',
+      CreateDate: now().replace(' ', 'T'),
+      AnswerJson: String(f.answerjson),
+    })
+    return { result: 1, msg: '提交成功', data: [] }
   },
 
   [`${COURSE}/course_comment_get_list`]: (f, shop) => {

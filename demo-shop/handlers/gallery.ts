@@ -1,6 +1,6 @@
 // The members' photo libraries and the products a member may attach to a community article.
 import type { DemoShop, Fields, Method } from '../types.ts'
-import type { DemoState } from '../state.ts'
+import { perState, type DemoState } from '../state.ts'
 
 interface Category {
   CategoryId: number
@@ -47,15 +47,7 @@ function seedLibrary(): Library {
 }
 
 // a fresh library for every fresh shop state, without a field in the shared seed
-const libraries = new WeakMap<DemoState, Library>()
-export function library(state: DemoState): Library {
-  let lib = libraries.get(state)
-  if (!lib) {
-    lib = seedLibrary()
-    libraries.set(state, lib)
-  }
-  return lib
-}
+export const library = perState(seedLibrary)
 
 /** Files an uploaded picture into a category; called by the upload handler. */
 export function addGalleryPhoto(state: DemoState, f: Fields, url: string): Record<string, unknown> {

@@ -2,11 +2,8 @@
 // follows, replays, the paid and password entries, and a member's application for a room.
 // A paid entry books an "LV" order in the shop's order book; the right to watch follows from
 // that order once the pay hub has paid it.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DemoShop, Method } from '../types.ts'
-import type { DemoOrder, DemoState } from '../state.ts'
+import { perState, readSeed, type DemoOrder, type DemoState } from '../state.ts'
 import { serverTime } from './product.ts'
 import { centerOf } from './member.ts'
 
@@ -44,23 +41,15 @@ interface LiveBook extends LiveSeed {
   applications: Record<string, string>[]
 }
 
-const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'liveRooms.json')
-const books = new WeakMap<DemoState, LiveBook>()
-
-function bookOf(state: DemoState): LiveBook {
-  let book = books.get(state)
-  if (!book) {
-    const seed = JSON.parse(readFileSync(SEED, 'utf8')) as LiveSeed
-    book = {
-      ...seed,
-      followed: new Map(Object.entries(seed.follows).map(([m, ids]) => [Number(m), new Set(ids)])),
-      passwordPasses: new Map(),
-      applications: [],
-    }
-    books.set(state, book)
+const bookOf = perState((): LiveBook => {
+  const seed = readSeed<LiveSeed>('liveRooms')
+  return {
+    ...seed,
+    followed: new Map(Object.entries(seed.follows).map(([m, ids]) => [Number(m), new Set(ids)])),
+    passwordPasses: new Map(),
+    applications: [],
   }
-  return book
-}
+})
 
 const num = (v: unknown) => Number(v) || 0
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
@@ -102,7 +91,8 @@ function roomList(f: Record<string, string>, shop: DemoShop, rooms: DemoLiveRoom
   const typeId = num(f.typeId) || 1
   const picked = rooms.filter(
     (r) =>
-      r.TypeId === typeId &&
+      // the followed anchors ask -1: rooms of every type
+      (typeId === -1 || r.TypeId === typeId) &&
       (!title || r.Name.includes(title)) &&
       (tag <= 0 || r.TagIds.includes(`,${tag},`)) &&
       (state === 1 ? r.RoomState === 1 : state === 2 ? r.RoomState === 2 : true),

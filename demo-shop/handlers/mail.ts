@@ -2,7 +2,7 @@
 // Conversations are not stored apart: each is the messages between two members, so a message
 // sent shows up at once in both members' lists, and reading a conversation clears its badge.
 import type { DemoShop, Method } from '../types.ts'
-import type { DemoMember, DemoState } from '../state.ts'
+import { perState, type DemoMember, type DemoState } from '../state.ts'
 import { shopNow } from './orders.ts'
 
 const MAIL = '/api/asmx/mailBoxService.asmx'
@@ -94,15 +94,7 @@ function seed(state: DemoState): MailBook {
   return book
 }
 
-const books = new WeakMap<DemoState, MailBook>()
-export function mailOf(state: DemoState): MailBook {
-  let book = books.get(state)
-  if (!book) {
-    book = seed(state)
-    books.set(state, book)
-  }
-  return book
-}
+export const mailOf = perState(seed)
 
 /** What the member has not read yet: the member tab's badge. */
 export function unreadMail(state: DemoState, memberId: number): number {

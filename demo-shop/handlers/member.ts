@@ -1,16 +1,12 @@
 // The member centre: the tab's figures, unread messages, the live-room application state and
 // the heroes board, and the profile's own methods.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DemoShop, Method } from '../types.ts'
-import type { DemoMember, DemoState } from '../state.ts'
+import { perState, readSeed as read, type DemoMember, type DemoState } from '../state.ts'
 import { serverRichText } from './contract.ts'
 import { unreadMail } from './mail.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
-const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
 
 interface Figures {
   follow_count: number
@@ -40,9 +36,6 @@ interface CenterSeed {
   nextCardId: number
 }
 
-const read = <T>(name: string): T =>
-  JSON.parse(readFileSync(join(SEED, `${name}.json`), 'utf8')) as T
-
 function seed(): CenterSeed {
   const banks = read<{ names: string[]; cards: BankCard[] }>('bankCards')
   return {
@@ -54,15 +47,7 @@ function seed(): CenterSeed {
 }
 
 // each shop state gets its own copy, so a reset starts the member centre afresh too
-const areas = new WeakMap<DemoState, CenterSeed>()
-export function centerOf(state: DemoState): CenterSeed {
-  let area = areas.get(state)
-  if (!area) {
-    area = seed()
-    areas.set(state, area)
-  }
-  return area
-}
+export const centerOf = perState(seed)
 
 const NO_FIGURES: Figures = {
   follow_count: 0,
@@ -161,6 +146,12 @@ export const methods: Record<string, Method<DemoShop>> = {
     result: 1,
     msg: '',
     data: [],
+    ContractIsUsed: '1',
+    ContractIsIdNumberImage: '1',
+    ContractIsBusinessLicenseImage: '1',
+    ContractIsAgreement: '1',
+    ContractFilePath: '/upload/contract/',
+    ContractMemberLevel: '3',
     ContractAgreement: SHOP_AGREEMENT,
   }),
 
@@ -172,7 +163,7 @@ export const methods: Record<string, Method<DemoShop>> = {
   [`${MEMBER}/getBankList`]: (f, shop) => ({
     result: 1,
     msg: '',
-    data: centerOf(shop.state).cards.filter((c) => c.MemberId === Number(f.MemberId)),
+    data: centerOf(shop.state).cards.filter((c) => c.MemberId === Number(f.MemberId ?? f.memberId)),
   }),
 
   [`${MEMBER}/getBankDetail`]: (f, shop) => {

@@ -1,11 +1,8 @@
 // The tour service: meetings and their sign-ups, the member's frequent attendees, and the
 // tour card. A sign-up books a "TL" order in the shop's order book, which the pay hub pays;
 // a sign-up with nothing to pay is paid at once.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DemoShop, Method } from '../types.ts'
-import type { DemoOrder, DemoState } from '../state.ts'
+import { perState, readSeed, type DemoOrder, type DemoState } from '../state.ts'
 import { serverTime } from './product.ts'
 
 const TOUR = '/api/asmx/plugIn/TourService.asmx'
@@ -48,18 +45,11 @@ interface TourBook extends TourSeed {
   nextContactId: number
 }
 
-const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'tour.json')
-const books = new WeakMap<DemoState, TourBook>()
-
-function bookOf(state: DemoState): TourBook {
-  let book = books.get(state)
-  if (!book) {
-    const seed = JSON.parse(readFileSync(SEED, 'utf8')) as TourSeed
-    book = { ...seed, attendees: new Map(), nextContactId: 801 }
-    books.set(state, book)
-  }
-  return book
-}
+const bookOf = perState((): TourBook => ({
+  ...readSeed<TourSeed>('tour'),
+  attendees: new Map(),
+  nextContactId: 801,
+}))
 
 const num = (v: unknown) => Number(v) || 0
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })

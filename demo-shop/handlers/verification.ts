@@ -2,7 +2,7 @@
 // sides of an ID card by the name the picture was uploaded under ("back" or "emblem" for the
 // national-emblem side), and any other picture reads as a portrait side.
 import type { DemoShop, Fields, Method } from '../types.ts'
-import type { DemoState } from '../state.ts'
+import { perState } from '../state.ts'
 
 const SERVICE = '/api/asmx/member/memberService.asmx'
 
@@ -20,15 +20,7 @@ interface TaxRecord {
   BizLicenseStr: string
 }
 
-const records = new WeakMap<DemoState, Map<number, TaxRecord>>()
-export function taxRecords(state: DemoState): Map<number, TaxRecord> {
-  let map = records.get(state)
-  if (!map) {
-    map = new Map()
-    records.set(state, map)
-  }
-  return map
-}
+export const taxRecords = perState(() => new Map<number, TaxRecord>())
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 const member = (shop: DemoShop, id: unknown) => shop.state.members.find((m) => m.Id === Number(id))

@@ -43,6 +43,19 @@ export interface AppConfig {
   /** The address book's header picture, a path on the shop server or a whole address. */
   addressHeaderImg: string
   appName: string
+  /** The store owner's icon bar: members, orders, settings; paths on the shop server. */
+  storeNavIcons: readonly [string, string, string]
+  /** The business school's fixed pictures, paths on the shop server or whole addresses. */
+  schoolImages: {
+    material: string
+    meeting: string
+    empty: string
+    centreBg: string
+    bought: string
+    exams: string
+    orders: string
+    medal: string
+  }
 }
 
 export function buildConfig(): AppConfig {
@@ -71,6 +84,21 @@ export function buildConfig(): AppConfig {
     iconFontUrl: setting(env.VITE_ICON_FONT_URL, ''),
     addressHeaderImg: setting(env.VITE_ADDRESS_HEADER_IMG, '/Resources/img/address-header.svg'),
     appName: 'Tervalo',
+    storeNavIcons: [
+      setting(env.VITE_STORE_NAV_MEMBER_ICON, '/Resources/img/store/member.svg'),
+      setting(env.VITE_STORE_NAV_ORDER_ICON, '/Resources/img/store/order.svg'),
+      setting(env.VITE_STORE_NAV_SETTING_ICON, '/Resources/img/store/setting.svg'),
+    ],
+    schoolImages: {
+      material: setting(env.VITE_SCHOOL_MATERIAL_IMG, '/Resources/img/school/material.svg'),
+      meeting: setting(env.VITE_SCHOOL_MEETING_IMG, '/Resources/img/school/meeting.svg'),
+      empty: setting(env.VITE_SCHOOL_EMPTY_IMG, '/Resources/img/school/empty.svg'),
+      centreBg: setting(env.VITE_SCHOOL_CENTRE_BG, '/Resources/img/school/centre-bg.svg'),
+      bought: setting(env.VITE_SCHOOL_BOUGHT_ICON, '/Resources/img/school/bought.svg'),
+      exams: setting(env.VITE_SCHOOL_EXAMS_ICON, '/Resources/img/school/exams.svg'),
+      orders: setting(env.VITE_SCHOOL_ORDERS_ICON, '/Resources/img/school/orders.svg'),
+      medal: setting(env.VITE_SCHOOL_MEDAL_IMG, '/Resources/img/school/medal.svg'),
+    },
   }
 }
 

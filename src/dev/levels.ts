@@ -79,6 +79,8 @@ export function showLoginGate(): () => boolean {
 export function getShopConfigThenMember(
   onConfig: (rows: ConfigRow[]) => void,
   onMember: (member: MemberInfo) => void,
+  /** A member record that is refused or lost; without it such a reply is only logged. */
+  onMemberLost?: () => void,
 ): void {
   ajax<ConfigRow[]>(`${ShopConfigService}/getShopConfig`).then(
     (reply) => {
@@ -87,9 +89,14 @@ export function getShopConfigThenMember(
       ajax(`${MemberService}/getMemberAllInfo`, { memberId: $store.userInfo.Id }).then(
         (answer) => {
           const member = typeof answer === 'object' && answer ? answer.member : null
-          if (member && typeof member === 'object') onMember(member as MemberInfo)
+          const good = member !== null && typeof member === 'object'
+          if (onMemberLost && (!good || !isResult(answer, 1))) onMemberLost()
+          else if (good) onMember(member as MemberInfo)
         },
-        (e) => log('getMemberAllInfo', e),
+        (e) => {
+          log('getMemberAllInfo', e)
+          onMemberLost?.()
+        },
       )
     },
     (e) => log('getShopConfig', e),

@@ -41,6 +41,11 @@ describe('log', () => {
     ],
     ['a form body', 'memberId=1&loginPwd=654321', 'memberId=1&loginPwd=***'],
     [
+      'the pickup code a store types',
+      'memberId=1006&orderId=9101&servicecode=123456',
+      'memberId=1006&orderId=9101&servicecode=***',
+    ],
+    [
       'the card number of a withdrawal and the account texts of a recharge, in a query',
       'AddWithdraw?Amount=100&BankCardNumber=6225880212345678&RechargeMemo=a%20b%206225&ReceiveBankAccount=c%206217',
       'AddWithdraw?Amount=100&BankCardNumber=***&RechargeMemo=***&ReceiveBankAccount=***',

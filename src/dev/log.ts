@@ -5,7 +5,7 @@
 import { $config } from './config'
 
 const SECRET_NAME =
-  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnum|idnumbercode|passportnumber|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount)$/i
+  /^(pwd|pass(word)?|.*pwd|.*password|verification|code|smscode|jwt|jwttoken|token|.*token|.*secret|idnumber|idnum|idnumbercode|passportnumber|idnumberstr[12]|idcard|.*cardno|bankcard|cardnumber|bankno|bankcardnumber|rechargememo|receivebankaccount|servicecode)$/i
 
 const REDACTED = '***'
 

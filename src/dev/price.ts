@@ -144,21 +144,8 @@ export function productListPrice(
 }
 
 /** The recommended products page: money as "￥", points followed by "积分". */
-export function recommendPageText(p: {
-  SalePrice?: Amount
-  PointPrice?: Amount
-  ProductBuyType?: unknown
-}): string {
-  switch (Number(p.ProductBuyType)) {
-    case 1:
-      return `￥${shown(p.SalePrice)}`
-    case 2:
-      return `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}积分`
-    case 3:
-      return `${shown(p.PointPrice)}积分`
-    default:
-      return ''
-  }
+export function recommendPageText(p: BuyTypeItem): string {
+  return buyTypePrice(p, '积分')
 }
 
 /**
@@ -207,22 +194,20 @@ export function courseOrderPrice(
   return { text: '￥0' }
 }
 
+type BuyTypeItem = { SalePrice?: Amount; PointPrice?: Amount; ProductBuyType?: unknown }
+
 /**
  * The registration and pickup goods by payment kind: money, money plus points, points alone;
- * another kind shows no price.
+ * another kind shows no price. `pointUnit` follows the points where a page names them.
  */
-export function buyTypePrice(p: {
-  SalePrice?: Amount
-  PointPrice?: Amount
-  ProductBuyType?: unknown
-}): string {
+export function buyTypePrice(p: BuyTypeItem, pointUnit = ''): string {
   switch (Number(p.ProductBuyType)) {
     case 1:
       return `￥${shown(p.SalePrice)}`
     case 2:
-      return `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}`
+      return `￥${shown(p.SalePrice)}+${shown(p.PointPrice)}${pointUnit}`
     case 3:
-      return shown(p.PointPrice)
+      return `${shown(p.PointPrice)}${pointUnit}`
     default:
       return ''
   }

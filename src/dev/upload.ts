@@ -63,6 +63,15 @@ export function uploadFile(
     })
 }
 
+/** Sends the picture at a local path (a picker's or the signature pad's) as `uploadFile` does. */
+export async function uploadPath(
+  path: string,
+  fields: Record<string, string | number>,
+): Promise<UploadReply | null> {
+  const { blob } = await http.download(path)
+  return uploadFile(blob, fields, blob.type === 'image/png' ? 'image.png' : 'image.jpg')
+}
+
 /**
  * The stored picture's address, or '' when the upload did not succeed. The components of
  * the gallery-less uploads count any result but 0 as success; a reply without an address is

@@ -18,18 +18,24 @@ export function signedInAs(id: number) {
   return { userInfo: { Id: id, JWT: `demo-jwt-${id}`, LoginName: LOGIN_NAMES[id] } }
 }
 
-export async function openAs(
-  route: string,
-  memberId: number | null,
-  prepare?: (a: TestApp) => void,
-): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+export interface OpenOptions {
+  /** What the platform's storage holds at the start: a session, a kept draft, … */
+  storage?: Record<string, unknown>
+  /** The page the app starts on, below the opened one. */
+  from?: string
+  /** Readies the shop after the start page has loaded, before the page first asks. */
+  prepare?: (a: TestApp) => void
+}
+
+export async function openPage(route: string, opts: OpenOptions = {}): Promise<TestApp> {
+  // a test that fakes its own clock (intervals, dates) keeps it
+  if (!vi.isFakeTimers()) vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   const app = await startTestApp({
-    url: '/pages/index/index',
-    storage: memberId === null ? {} : signedInAs(memberId),
+    url: opts.from,
+    storage: opts.storage,
   })
   try {
-    prepare?.(app)
+    opts.prepare?.(app)
     await navigateTo(route)
     await app.settle()
   } catch (e) {
@@ -37,6 +43,16 @@ export async function openAs(
     throw e
   }
   return app
+}
+
+export function openAs(
+  route: string,
+  memberId: number | null,
+  prepare?: (a: TestApp) => void,
+  from?: string,
+): Promise<TestApp> {
+  const storage = memberId === null ? {} : signedInAs(memberId)
+  return openPage(route, { storage, prepare, from })
 }
 
 /** The member reaches the end of the shown page. */

@@ -157,6 +157,13 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
       return { statusCode: res.status, data }
     },
     async download(url) {
+      // a local picture (a picker's or a canvas's temporary file) never reaches the server
+      if (url.startsWith('blob:'))
+        return {
+          statusCode: 200,
+          blob: new Blob([url], { type: 'image/jpeg' }),
+          tempFilePath: url,
+        }
       const path = new URL(url, $config.api).pathname
       if (net.failing?.(path))
         throw { errMsg: 'downloadFile:fail net::ERR_CONNECTION_REFUSED' } satisfies TransportError

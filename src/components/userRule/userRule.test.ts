@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows, tap } from '@/test/dom'
 import { navigateTo, navigateBack, getCurrentPages } from '@/framework'
 
 const SERVICE = '/api/asmx/plugIn/CommunityService.asmx'
 const SIGN = `${SERVICE}/addMemSignAgreement`
 const LIKE_TAGS = `${SERVICE}/addMemLikeTags`
-const newcomer = { userInfo: { Id: 1003, JWT: 'demo-jwt-1003', LoginName: 'qianqian' } }
+const newcomer = signedInAs(1003)
 
 let app: TestApp
 
@@ -20,9 +21,7 @@ afterEach(() => {
 })
 
 async function openFeed() {
-  app = await startTestApp({ url: '/pages/index/index', storage: newcomer })
-  await navigateTo('/pages/community/communityList')
-  await app.settle()
+  app = await openPage('/pages/community/communityList', { storage: newcomer })
 }
 
 const modal = () => app.page().querySelector<HTMLElement>('[data-test="user-rule"]')

@@ -128,6 +128,11 @@ export const PAY_DEADLINE_DAYS = 3
 /** The line under the detail's state line. */
 export function detailTip(order: OrderRecord): string {
   if (detailStateText(order) === '待核销') return `核销码：${order.ServiceCode ?? ''}`
+  return stateTip(order)
+}
+
+/** The tip of an order's state alone, as the store's view of an order shows it. */
+export function stateTip(order: OrderRecord): string {
   switch (n(order.OrderState)) {
     case 1:
       return `订单已提交请尽快支付，超过${PAY_DEADLINE_DAYS}天订单将自动取消`

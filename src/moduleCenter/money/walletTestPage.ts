@@ -1,24 +1,8 @@
-// Opens a wallet page for its page test: the demo member signed in, timers faked so the
-// pages' delayed moves can be stepped, and the shop prepared before the page first asks.
-import { vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
-import { navigateTo } from '@/framework'
+// Opens a wallet page for its page test as the demo member, over the cart page.
+import type { TestApp } from '@/test/app'
+import { openAs, signedInAs } from '@/test/member'
 
-export const SIGNED_IN = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+export const SIGNED_IN = signedInAs(1001)
 
-export async function openWalletPage(
-  route: string,
-  prepare?: (a: TestApp) => void,
-): Promise<TestApp> {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  const app = await startTestApp({ url: '/pages/cart/cart', storage: SIGNED_IN })
-  try {
-    prepare?.(app)
-    await navigateTo(route)
-    await app.settle()
-  } catch (e) {
-    app.unmount()
-    throw e
-  }
-  return app
-}
+export const openWalletPage = (route: string, prepare?: (a: TestApp) => void): Promise<TestApp> =>
+  openAs(route, 1001, prepare, '/pages/cart/cart')

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { shows } from '@/test/dom'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
@@ -9,7 +10,7 @@ const SERVICE = '/api/asmx/plugIn/CommunityService.asmx'
 const FAB = `${SERVICE}/fabCommunityArticle`
 const COMMENTS = `${SERVICE}/getCommunityCommentList`
 const ADD_COMMENT = `${SERVICE}/addCommunityComment`
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 let app: TestApp
 

@@ -1,5 +1,6 @@
 // What the meeting pages share: the records of the tour service and the picked attendees.
 import { storage } from '@/platform/storage'
+import { onShow } from '@/framework'
 import { ajax } from '@/dev/util'
 import { $store } from '@/dev/store'
 import { log } from '@/dev/log'
@@ -57,4 +58,19 @@ export function getContacts(): Promise<TourContact[] | null> {
       return null
     },
   )
+}
+
+/**
+ * The attendee pages read the contacts again on every show while the member is signed in
+ * (the edit page lies on top of the list); only the latest reply is used.
+ */
+export function onShowContacts(use: (contacts: TourContact[]) => void): void {
+  let loadSeq = 0
+  onShow(() => {
+    if (!$store.hasLogin) return
+    const seq = ++loadSeq
+    void getContacts().then((contacts) => {
+      if (seq === loadSeq && contacts) use(contacts)
+    })
+  })
 }

@@ -256,7 +256,7 @@ describe('order confirmation', { timeout: 20000 }, () => {
       sendType: '1',
       sendTypeName: '门店自提',
       freight: '0',
-      shopmid: '1002',
+      shopmid: '1006',
     })
     expect(app.route()).toBe('moduleCenter/money/pay')
   })

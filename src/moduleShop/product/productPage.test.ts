@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { getCurrentPages, navigateTo, routeTable } from '@/framework'
 import { pushRoute } from '@/dev/catalogue'
 import { productSkuSelect, type SkuSelectForm } from './productPage'
 
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 const ORDER_PAGE = '/moduleShop/order/createOrder?buy=signbuy&ids=13601'
 
 let app: TestApp

@@ -1,13 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { byText, shows, tap, type } from '@/test/dom'
-import { navigateTo } from '@/framework'
 import ImageGallery from '@/components/imageGallery/imageGallery.vue'
 import { $config } from '@/dev/config'
 
 const LIVE = '/api/asmx/plugIn/liveroomservice.asmx'
-const MEMBER = { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' }
+const MEMBER = signedInAs(1001).userInfo
 
 let app: TestApp
 const page = () => app.page()
@@ -25,9 +25,9 @@ afterEach(() => {
 })
 
 async function openForm(query = '', member: Record<string, unknown> = MEMBER) {
-  app = await startTestApp({ storage: { userInfo: member } })
-  await navigateTo(`/moduleShop/videoLive/add${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/videoLive/add${query}`, {
+    storage: { userInfo: member },
+  })
 }
 
 const photo = (name: string) => ({

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { openPage } from '@/test/member'
 import { byText, shows, tap } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
@@ -31,9 +32,9 @@ afterEach(() => {
 })
 
 async function openRoom(id: number | string, member: Record<string, unknown> | null = MEMBER) {
-  app = await startTestApp({ storage: member ? { userInfo: member } : {} })
-  await navigateTo(`/moduleShop/videoLive/detail?id=${id}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/videoLive/detail?id=${id}`, {
+    storage: member ? { userInfo: member } : {},
+  })
 }
 
 const button = () => page().querySelector<HTMLElement>('.tv-live-room__enter')!

@@ -1,14 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows, tap } from '@/test/dom'
-import { currentPage, getCurrentPages, navigateTo } from '@/framework'
+import { currentPage, getCurrentPages } from '@/framework'
 import { fire } from '@/framework/stack'
 import { $config } from '@/dev/config'
 
 const LIST = '/api/asmx/plugIn/liveroomservice.asmx/getLiveRoomList'
 const FOLLOWED = '/api/asmx/plugIn/liveroomservice.asmx/getMyFollowLiveRoom'
-const MEMBER = { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' }
+const MEMBER = signedInAs(1001).userInfo
 
 let app: TestApp
 const page = () => app.page()
@@ -26,9 +27,9 @@ afterEach(() => {
 })
 
 async function openList(query = '', member: Record<string, unknown> | null = MEMBER) {
-  app = await startTestApp({ storage: member ? { userInfo: member } : {} })
-  await navigateTo(`/moduleShop/videoLive/list${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/videoLive/list${query}`, {
+    storage: member ? { userInfo: member } : {},
+  })
 }
 
 async function reachBottom() {

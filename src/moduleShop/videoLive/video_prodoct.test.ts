@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { openPage } from '@/test/member'
 import { shows, tap } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 
@@ -26,9 +27,9 @@ afterEach(() => {
 })
 
 async function openProduct(query: string, member: Record<string, unknown> | null) {
-  app = await startTestApp({ storage: member ? { userInfo: member } : {} })
-  await navigateTo(`/moduleShop/videoLive/video_prodoct?${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/videoLive/video_prodoct?${query}`, {
+    storage: member ? { userInfo: member } : {},
+  })
 }
 
 describe('live product page', () => {

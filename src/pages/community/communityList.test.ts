@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { openPage } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
@@ -92,9 +93,9 @@ describe('the community feed', () => {
   })
 
   it('opened with a type id, the feed shows that type once the types arrive', async () => {
-    app = await startTestApp({ url: '/pages/index/index', storage: signedIn(1001) })
-    await navigateTo('/pages/community/communityList?typeid=2')
-    await app.settle()
+    app = await openPage('/pages/community/communityList?typeid=2', {
+      storage: signedIn(1001),
+    })
     expect(app.page().querySelector('.tv-feed__type--on')?.textContent).toBe('美妆')
     expect(app.shop.callsTo(LIST).at(-1)?.fields.typeId).toBe('2')
     expect(cardCount()).toBe(3)

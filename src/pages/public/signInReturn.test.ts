@@ -2,9 +2,9 @@
 // Pages that need a member, opened by a link while nobody is signed in: the sign-in they ask
 // for brings the member back to what the link named, read for the member.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { openPage } from '@/test/member'
 import { signInOnLoginPage } from '@/test/dom'
-import { navigateTo } from '@/framework'
 import {
   MemberService,
   OrderAfterSaleService,
@@ -90,9 +90,7 @@ const cases: Case[] = [
 
 describe('a page opened by a link, after the sign-in it asks for', () => {
   it.each(cases)('stays on $url', async ({ url, title, asked }) => {
-    app = await startTestApp({ url: '/pages/index/index' })
-    await navigateTo(url)
-    await app.settle()
+    app = await openPage(url)
     expect(app.route()).toBe('pages/public/login')
     await signInOnLoginPage(app.page())
     vi.advanceTimersByTime(2500)

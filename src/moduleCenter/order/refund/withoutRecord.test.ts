@@ -3,10 +3,11 @@
 // its message and leave, and offer nothing that would send an empty id.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { navigateTo } from '@/framework'
 import { OrderAfterSaleService } from '@/dev/services'
 
-const session = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const session = signedInAs(1001)
 
 let app: TestApp
 

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { currentPage, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
 
 const SERVICE = '/api/asmx/plugIn/CommunityService.asmx'
 const MINE = `${SERVICE}/getMemArticleList`
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 const ROUTE = 'moduleShop/community/user/articleList'
 
 let app: TestApp
@@ -20,9 +21,9 @@ afterEach(() => {
 })
 
 async function open(query: string) {
-  app = await startTestApp({ url: '/pages/index/index', storage: member })
-  await navigateTo(`/moduleShop/community/user/articleList${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/community/user/articleList${query}`, {
+    storage: member,
+  })
 }
 
 const later = async (ms: number) => {

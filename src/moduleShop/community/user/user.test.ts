@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 
 const SERVICE = '/api/asmx/plugIn/CommunityService.asmx'
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 let app: TestApp
 
@@ -18,9 +19,7 @@ afterEach(() => {
 })
 
 async function open() {
-  app = await startTestApp({ url: '/pages/index/index', storage: member })
-  await navigateTo('/moduleShop/community/user/user')
-  await app.settle()
+  app = await openPage('/moduleShop/community/user/user', { storage: member })
 }
 
 const counters = () =>

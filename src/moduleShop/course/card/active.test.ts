@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { openPage } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
 import { navigateTo } from '@/framework'
 import { setLogging, setLogSink } from '@/dev/log'
@@ -104,9 +105,7 @@ describe('tour card activation', () => {
   })
 
   it('asks for article 0 when the agreement is opened without an id', async () => {
-    app = await startTestApp({})
-    await navigateTo('/moduleShop/course/card/agreement')
-    await app.settle()
+    app = await openPage('/moduleShop/course/card/agreement')
     expect(app.shop.callsTo('/api/asmx/plugIn/CommunityService.asmx/getArticle')[0].fields.Id).toBe(
       '0',
     )

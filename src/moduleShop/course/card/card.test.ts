@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { shows, tap } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { $store } from '@/dev/store'
 
 const TOUR = '/api/asmx/plugIn/TourService.asmx'
-const MEMBER = { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' }
+const MEMBER = signedInAs(1001).userInfo
 const PICKED = [
   { Id: 71, Name: '张三', Mobile: '13800000001', IdNumber: '330102199001011234', select: true },
 ]

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { startTestApp, type TestApp } from '@/test/app'
+import type { TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
-import { getCurrentPages, navigateTo } from '@/framework'
+import { getCurrentPages } from '@/framework'
 
 const JD = '/api/asmx/JDSupplyService.asmx'
 const CHILD = `${JD}/area_huiGetArea_child`
@@ -10,7 +11,7 @@ const CHILD = `${JD}/area_huiGetArea_child`
 let app: TestApp
 const body = () => document.body
 const page = () => app.page()
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 beforeAll(async () => {
   await Promise.all([import('@/App.vue'), import('./add.vue'), import('./list.vue')])
@@ -29,10 +30,13 @@ async function after(ms: number) {
 }
 
 async function openForm(id = '0') {
-  app = await startTestApp({ url: '/moduleShop/quorvel/address/list', storage: member })
-  app.shop.calls.length = 0
-  await navigateTo(`/moduleShop/quorvel/address/add?id=${id}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/quorvel/address/add?id=${id}`, {
+    storage: member,
+    from: '/moduleShop/quorvel/address/list',
+    prepare: (a) => {
+      a.shop.calls.length = 0
+    },
+  })
 }
 
 const picker = () => app.wrapper.findAllComponents({ name: 'van-picker' }).at(-1)!
@@ -157,9 +161,9 @@ describe('life-mall address form and list', { timeout: 20000 }, () => {
   })
 
   it('in pick mode hands the tapped address back once, and its edit icon only edits', async () => {
-    app = await startTestApp({ url: '/pages/index/index', storage: member })
-    await navigateTo('/moduleShop/quorvel/address/list?act=choose')
-    await app.settle()
+    app = await openPage('/moduleShop/quorvel/address/list?act=choose', {
+      storage: member,
+    })
     page().querySelector<HTMLElement>('.tv-jd-addr__edit')!.click()
     await app.settle()
     expect(route()).toBe('moduleShop/quorvel/address/add')

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 
@@ -11,7 +12,7 @@ const SUBMIT = `${JD}/order_huiSubmitOrder`
 
 let app: TestApp
 const page = () => app.page()
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 const item = (prodId: number, prodNum: number) => ({
   imageMain: '',
   productName: `品${prodId}`,
@@ -34,10 +35,12 @@ afterEach(() => {
 })
 
 async function open(query: string, storage: Record<string, unknown> = {}) {
-  app = await startTestApp({ url: '/pages/index/index', storage: { ...member, ...storage } })
-  app.shop.calls.length = 0
-  await navigateTo(`/moduleShop/quorvel/order/create?${query}`)
-  await app.settle()
+  app = await openPage(`/moduleShop/quorvel/order/create?${query}`, {
+    storage: { ...member, ...storage },
+    prepare: (a) => {
+      a.shop.calls.length = 0
+    },
+  })
 }
 
 const cart = () =>

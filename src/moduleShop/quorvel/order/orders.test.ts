@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs, openPage } from '@/test/member'
 import { byText, shows, tap } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 import { fire, currentPage } from '@/framework/stack'
@@ -13,7 +14,7 @@ const LAUNCH = `${JD}/order_aftersale_launch`
 let app: TestApp
 const page = () => app.page()
 const body = () => document.body
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 beforeAll(async () => {
   await Promise.all([
@@ -34,10 +35,12 @@ afterEach(() => {
 })
 
 async function open(url: string, signedIn = true) {
-  app = await startTestApp({ url: '/pages/index/index', storage: signedIn ? member : {} })
-  app.shop.calls.length = 0
-  await navigateTo(url)
-  await app.settle()
+  app = await openPage(url, {
+    storage: signedIn ? member : {},
+    prepare: (a) => {
+      a.shop.calls.length = 0
+    },
+  })
 }
 async function after(ms: number) {
   vi.advanceTimersByTime(ms)

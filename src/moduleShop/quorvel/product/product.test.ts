@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { signedInAs } from '@/test/member'
 import { byText, shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 
@@ -28,7 +29,7 @@ afterEach(() => {
   app?.unmount()
 })
 
-const member = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' } }
+const member = signedInAs(1001)
 
 async function openProduct(
   id: string,

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
+import { openPage } from '@/test/member'
 import { shows, tap } from '@/test/dom'
 import { getCurrentPages, navigateTo } from '@/framework'
 
@@ -18,9 +19,7 @@ afterEach(() => {
 })
 
 async function open(route: string, id = 1001) {
-  app = await startTestApp({ url: '/pages/index/index', storage: signedIn(id) })
-  await navigateTo(route)
-  await app.settle()
+  app = await openPage(route, { storage: signedIn(id) })
 }
 
 const had = () => [...app.page().querySelectorAll('.tv-liked__chip--had')].map((c) => c.textContent)

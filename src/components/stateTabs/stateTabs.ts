@@ -1,4 +1,4 @@
-// The life mall's lists under state tabs: each tab pages on its own.
+// The order lists under state tabs: each tab pages on its own.
 import type { ListPager } from '@/dev/listPager'
 
 export interface StateTab<T> {
