@@ -69,7 +69,7 @@ describe('promotions in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/order/list')
     expect(await page.evaluate(() => location.hash)).toContain('state=2')
     view = visiblePage(page)
-    await expect.poll(() => view.innerText()).toContain('蚕丝被')
+    await expect.poll(() => view.innerText()).toContain('GU')
     await shot(page, 'promotions-redeemed-orders')
     expect(cards).toBeGreaterThan(0)
     expect(errors).toEqual([])

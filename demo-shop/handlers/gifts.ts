@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
 import { serverTime } from './product.ts'
+import { recipientOf } from './promotions.ts'
 
 const GIFT = '/api/asmx/market/giftService.asmx'
 
@@ -173,7 +174,7 @@ function heldOf(shop: DemoShop, id: unknown) {
 
 function transfer(f: Fields, shop: DemoShop) {
   const held = heldOf(shop, f.id)
-  const to = shop.state.members.find((m) => m.LoginName === String(f.outLoginName ?? '').trim())
+  const to = recipientOf(shop.state, f.outLoginName)
   if (!held || held.MemberId !== num(f.memberId)) return refuse('该礼品券不是你的')
   if (held.IsUsed !== 1) return refuse('该礼品券已不可用')
   if (!to) return refuse('该账号不存在')

@@ -147,9 +147,27 @@ function cashCoupons(f: Fields, shop: DemoShop) {
   )
 }
 
+const TEAM = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'storeOwner.json')
+let teamAccounts: { Id: number; LoginName: string }[] | null = null
+
+/** The member of an account: a member who signs in, or one of the demo team's members. */
+export function recipientOf(state: DemoState, loginName: unknown): { Id: number } | undefined {
+  const name = String(loginName ?? '').trim()
+  if (!name) return undefined
+  teamAccounts ??= (
+    JSON.parse(readFileSync(TEAM, 'utf8')) as {
+      team: { rows: { Id: number; LoginName: string }[] }
+    }
+  ).team.rows
+  return (
+    state.members.find((m) => m.LoginName === name) ??
+    teamAccounts.find((m) => m.LoginName === name)
+  )
+}
+
 function give(f: Fields, shop: DemoShop) {
   const id = num(f.couponMemberId)
-  const to = shop.state.members.find((m) => m.LoginName === String(f.loginName ?? '').trim())
+  const to = recipientOf(shop.state, f.loginName)
   if (!to) return { result: 0, msg: '该账号不存在' }
   const held =
     shop.state.memberCoupons.find((c) => c.Id === id && c.ExpiryDate > now()) ??
