@@ -11,6 +11,7 @@ import { liveListFirstCards } from './liveList.mjs'
 import { teamListNextPage } from './teamList.mjs'
 import { schoolHomeSections } from './schoolHome.mjs'
 import { lighthouseLines } from './lighthouse.mjs'
+import { flashSaleTicking } from './flashSale.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -488,6 +489,8 @@ const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
 const teamNext = await teamListNextPage(phone, base, Math.min(RUNS, 5))
 // The school home's three course sections after its push.
 const school = await schoolHomeSections(phone, base, Math.min(RUNS, 5))
+// The flash-sale list's 99 countdowns ticking.
+const flashSale = await flashSaleTicking(phone, base, Math.min(RUNS, 3))
 await browser.close()
 // last, with this bench's own browser closed, so the audit's runs share the machine with none
 const audit = await lighthouseLines(base)
@@ -524,6 +527,7 @@ const lines = [
   `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
   `team list, reach bottom to the next page drawn after 200 rows (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${teamNext.length}): ${spread(teamNext, ms)}`,
   `school home, push to its three course sections drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${school.length}): ${spread(school, ms)}`,
+  `flash-sale list with ${99} countdowns ticking, main-thread time per second (${CPU_SLOWDOWN}x CPU, median [min–max] of ${flashSale.length}): ${spread(flashSale, ms)}`,
   ...audit,
 ]
 console.log(lines.join('\n'))

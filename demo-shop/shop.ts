@@ -41,6 +41,8 @@ import { methods as levels } from './handlers/levels.ts'
 import { methods as live } from './handlers/live.ts'
 import { methods as tour } from './handlers/tour.ts'
 import { methods as storeOwner } from './handlers/storeOwner.ts'
+import { methods as promotions } from './handlers/promotions.ts'
+import { methods as gifts } from './handlers/gifts.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -92,6 +94,8 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   live,
   tour,
   storeOwner,
+  promotions,
+  gifts,
 ]
 
 const key = (path: string) => path.toLowerCase()
