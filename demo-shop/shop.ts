@@ -40,6 +40,7 @@ import { methods as courseService } from './handlers/courseService.ts'
 import { methods as levels } from './handlers/levels.ts'
 import { methods as live } from './handlers/live.ts'
 import { methods as tour } from './handlers/tour.ts'
+import { methods as groupBuy } from './handlers/groupBuy.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -90,6 +91,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   levels,
   live,
   tour,
+  groupBuy,
 ]
 
 const key = (path: string) => path.toLowerCase()

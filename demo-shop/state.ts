@@ -4,6 +4,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
+import { seedGroupBuy, type DemoGroupBook } from './handlers/groupBuy.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seed = <T>(name: string): T =>
@@ -346,6 +347,8 @@ export interface DemoState {
   courseBook: DemoCourseBook
   /** Member levels, the registration supplier and the members' cloud stock. */
   levels: DemoLevels
+  /** Group-buy activities and their open groups; the group orders sit in `orders`. */
+  groupBuy: DemoGroupBook
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -573,6 +576,7 @@ export function seedState(): DemoState {
     jdSupply: { ...seed<Omit<JdSupplyBook, 'nextId'>>('jdSupply'), nextId: 8501 },
     courseBook: seedCourseBook(courses),
     levels: seed('levels'),
+    groupBuy: seedGroupBuy(seed('groupBuy')),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -599,6 +603,8 @@ export function seedState(): DemoState {
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   // course orders sit in the order book, where the pay hub finds them
   state.orders.push(...courses.orders)
+  // a member who joins a group through a link needs an address to send the goods to
+  state.addresses.push(...seed<{ addresses: DemoAddress[] }>('groupBuy').addresses)
   return state
 }
 
