@@ -41,6 +41,7 @@ import { methods as levels } from './handlers/levels.ts'
 import { methods as live } from './handlers/live.ts'
 import { methods as tour } from './handlers/tour.ts'
 import { methods as groupBuy } from './handlers/groupBuy.ts'
+import { methods as welfare } from './handlers/welfare.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -92,6 +93,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   live,
   tour,
   groupBuy,
+  welfare,
 ]
 
 const key = (path: string) => path.toLowerCase()

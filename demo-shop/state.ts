@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
 import { seedGroupBuy, type DemoGroupBook } from './handlers/groupBuy.ts'
+import type { DemoWelfareBook } from './handlers/welfare.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 const seed = <T>(name: string): T =>
@@ -349,6 +350,8 @@ export interface DemoState {
   levels: DemoLevels
   /** Group-buy activities and their open groups; the group orders sit in `orders`. */
   groupBuy: DemoGroupBook
+  /** Welfare activities and the members' monthly rights; welfare orders sit in `orders`. */
+  welfare: DemoWelfareBook
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -577,6 +580,7 @@ export function seedState(): DemoState {
     courseBook: seedCourseBook(courses),
     levels: seed('levels'),
     groupBuy: seedGroupBuy(seed('groupBuy')),
+    welfare: seed('welfare'),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
