@@ -608,7 +608,10 @@ export function seedState(): DemoState {
   // course orders sit in the order book, where the pay hub finds them
   state.orders.push(...courses.orders)
   // a member who joins a group through a link needs an address to send the goods to
-  state.addresses.push(...seed<{ addresses: DemoAddress[] }>('groupBuy').addresses)
+  const groupSeed = seed<{ addresses: DemoAddress[]; orders: DemoOrder[] }>('groupBuy')
+  state.addresses.push(...groupSeed.addresses)
+  // the demo member's settled lucky-group orders, one won and one lost
+  state.orders.push(...groupSeed.orders)
   return state
 }
 

@@ -231,6 +231,7 @@ function submit(f: Fields, shop: DemoShop) {
     Address: address.Address,
     BuyerRemark: String(f.buyerRemark ?? ''),
     CreateDate: serverTime(Date.now()),
+    BuyerEvaluateState: 0,
     TotalPrice: b.sku.SkuSalePrice,
     ShipPrice: ship / 100,
     PayPrice: (cents(b.sku.SkuSalePrice) + ship) / 100,
@@ -273,7 +274,60 @@ function submit(f: Fields, shop: DemoShop) {
   return { result: 1, msg: '提交成功', orderId: id, orderNo: order.OrderNumber }
 }
 
+/** The member's lucky-group orders, newest first; a closed order is gone from the list. */
+function memberOrders(f: Fields, shop: DemoShop) {
+  const { state } = shop
+  const memberId = num(f.memberId)
+  if (!memberOf(state, memberId)) return refuse('请先登录')
+  const size = Math.max(1, num(f.PageSize) || 10)
+  const page = Math.max(1, num(f.PageIndex) || 1)
+  const rows = state.orders
+    .filter((o) => o.MemberId === memberId && num(o.GroupActiveId) > 0 && o.OrderState !== 0)
+    .reverse()
+    .slice((page - 1) * size, page * size)
+    .map((o) => {
+      const a = activityOf(state, o.GroupActiveId)
+      const leader = memberOf(state, o.GroupLeaderId)
+      const group = state.groupBuy.groups.find(
+        (g) => g.activeId === num(o.GroupActiveId) && g.MemberId === num(o.GroupLeaderId),
+      )
+      return {
+        Id: o.Id,
+        OrderId: o.OrderNumber,
+        ActiveId: o.GroupActiveId,
+        LeaderUserId: o.GroupLeaderId,
+        ImageMain: a?.ImageMain ?? '',
+        Title: a?.Name ?? '',
+        ActualPrice: o.PayPrice,
+        ShipPrice: o.ShipPrice,
+        IsHairGroup: a?.IsHairGroup ?? 0,
+        LeaderEndDate: endOf(state, group?.EndOffsetHours ?? -2),
+        JoinNumber: group?.JoinNumber ?? a?.FullCount ?? 1,
+        LeaderName:
+          group?.Name ?? (leader ? leader.NickName || leader.Name || leader.LoginName : ''),
+        IsOperate: num(o.GroupOperate),
+        PrizeFlag: num(o.GroupPrize),
+        OrderState: o.OrderState,
+      }
+    })
+  return { result: 1, msg: '', data: rows }
+}
+
+function closeOrder(f: Fields, shop: DemoShop) {
+  const o = shop.state.orders.find(
+    (x) => x.Id === num(f.orderid) && x.MemberId === num(f.memberid) && num(x.GroupActiveId) > 0,
+  )
+  if (!o) return { result: 0, msg: '订单不存在' }
+  if (o.OrderState !== 1) return { result: 0, msg: '订单已支付，不能取消' }
+  o.OrderState = 0
+  const a = activityOf(shop.state, o.GroupActiveId)
+  if (a) a.OrderCount = Math.max(0, a.OrderCount - 1)
+  return { result: 1, msg: '取消成功' }
+}
+
 export const methods: Record<string, Method<DemoShop>> = {
+  [`${MARKET}/firered_order_getmemberorderlist`]: memberOrders,
+  [`${MARKET}/firered_order_delete`]: closeOrder,
   [`${MARKET}/firered_get_list`]: list,
   [`${MARKET}/firered_get_single`]: single,
   [`${MARKET}/firered_get_list_canjoin`]: canJoin,

@@ -186,6 +186,7 @@ function submit(f: Fields, shop: DemoShop) {
     Address: address.Address,
     BuyerRemark: String(f.BuyerRemark ?? ''),
     CreateDate: serverTime(Date.now()),
+    BuyerEvaluateState: 0,
     TotalPrice: goods / 100,
     ShipPrice: ship / 100,
     CouponId: coupon?.Id ?? 0,

@@ -101,7 +101,7 @@ describe('the group-buy detail page', { timeout: 20000 }, () => {
     expect(currentPage()?.options).toMatchObject({ isLeader: '0', leaderUserId: '1004' })
     app.unmount()
 
-    app = await openAs(`${ROUTE}?id=302&memberid=1001`, 1001)
+    app = await openAs(`${ROUTE}?id=302&memberid=1004`, 1004)
     await tap(app.page(), '我要参团')
     expect(currentPage()?.options).toEqual({
       ids: '30201',
