@@ -42,6 +42,7 @@ import { methods as live } from './handlers/live.ts'
 import { methods as tour } from './handlers/tour.ts'
 import { methods as groupBuy } from './handlers/groupBuy.ts'
 import { methods as welfare } from './handlers/welfare.ts'
+import { methods as fireGroup } from './handlers/fireGroup.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -94,6 +95,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   tour,
   groupBuy,
   welfare,
+  fireGroup,
 ]
 
 const key = (path: string) => path.toLowerCase()
