@@ -8,6 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs'
 import { ledgerTenthPage } from './ledger.mjs'
 import { communityFeed } from './communityFeed.mjs'
 import { liveListFirstCards } from './liveList.mjs'
+import { groupOrdersTick } from './groupOrders.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -481,6 +482,8 @@ const ledgerTenth = await ledgerTenthPage(phone, base, Math.min(RUNS, 5))
 const feed = await communityFeed(phone, base, Math.min(RUNS, 5))
 // The live-room list's first cards after its push.
 const liveList = await liveListFirstCards(phone, base, Math.min(RUNS, 5))
+// The fire-group orders: one clock tick over 50 running groups.
+const groupTicks = await groupOrdersTick(phone, base, Math.min(RUNS, 3))
 await browser.close()
 await new Promise((r) => server.httpServer.close(r))
 
@@ -513,6 +516,7 @@ const lines = [
   `community feed, push from home to its first cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${feed.firstCards.length}): ${spread(feed.firstCards, ms)}; DOM nodes after ${10} pages of 8 cards: ${feed.nodes}`,
   `life-mall product list, push to its first 12 tiles drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median [min–max] of ${lifeList.length}): ${spread(lifeList, ms)}`,
   `live-room list, push to its first room cards drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${liveList.length}): ${spread(liveList, ms)}`,
+  `fire-group orders, script time of one clock tick with 50 running groups (${CPU_SLOWDOWN}x CPU, median of ${groupTicks.length} ticks): ${spread(groupTicks, (x) => `${x.toFixed(1)} ms`)}`,
 ]
 console.log(lines.join('\n'))
 mkdirSync('bench/results', { recursive: true })
