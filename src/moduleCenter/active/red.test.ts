@@ -26,7 +26,7 @@ function unpaid(a: TestApp) {
   a.shop.state.orders.push({
     Id: 7702,
     OrderNumber: 'PT7702',
-    MemberId: 1001,
+    MemberId: 1003,
     OrderState: 1,
     OrderType: 10,
     GroupActiveId: 301,
@@ -43,13 +43,12 @@ function unpaid(a: TestApp) {
 
 describe('the lucky-group orders', { timeout: 20000 }, () => {
   it('shows each order with its group state, and the picture opens the activity with its leader', async () => {
-    app = await openAs(ROUTE, 1001, unpaid)
+    app = await openAs(ROUTE, 1003, unpaid)
     expect(rows()).toHaveLength(3)
     expect(rows()[0]).toContain('拼团中')
     expect(rows()[0]).toContain('共1人参与[团长:果果妈]')
     expect(rows()[0]).toContain('取消')
     expect(rows()[1]).toContain('拼团失败')
-    expect(rows()[1]).toContain('运费:6')
     expect(rows()[2]).toContain('拼团成功')
     expect(rows()[2]).not.toContain('结束时间')
     app.page().querySelector<HTMLElement>('.tv-red__pic')!.click()
@@ -59,7 +58,7 @@ describe('the lucky-group orders', { timeout: 20000 }, () => {
   })
 
   it('cancelling an unpaid order reloads the list from its first page; two taps send one cancel', async () => {
-    app = await openAs(ROUTE, 1001, unpaid)
+    app = await openAs(ROUTE, 1003, unpaid)
     const button = app.page().querySelector<HTMLElement>('.tv-red__cancel')!
     button.click()
     button.click()
@@ -70,8 +69,14 @@ describe('the lucky-group orders', { timeout: 20000 }, () => {
     expect(sent('firered_order_getmemberorderlist')).toHaveLength(2)
   })
 
+  it('a lost group with its freight', async () => {
+    app = await openAs(ROUTE, 1003)
+    expect(rows()[0]).toContain('拼团失败')
+    expect(rows()[0]).toContain('运费:6')
+  })
+
   it('a cancel that gets no reply says "取消失败"', async () => {
-    app = await openAs(ROUTE, 1001, unpaid)
+    app = await openAs(ROUTE, 1003, unpaid)
     app.net.fail('firered_order_delete')
     await tap(app.page(), '取消')
     expect(app.ui.lastToast()).toBe('取消失败')
