@@ -12,6 +12,7 @@ import { teamListNextPage } from './teamList.mjs'
 import { schoolHomeSections } from './schoolHome.mjs'
 import { lighthouseLines } from './lighthouse.mjs'
 import { flashSaleTicking } from './flashSale.mjs'
+import { groupOrdersTick } from './groupOrders.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -491,6 +492,8 @@ const teamNext = await teamListNextPage(phone, base, Math.min(RUNS, 5))
 const school = await schoolHomeSections(phone, base, Math.min(RUNS, 5))
 // The flash-sale list's 99 countdowns ticking.
 const flashSale = await flashSaleTicking(phone, base, Math.min(RUNS, 3))
+// The fire-group orders: one clock tick over 50 running groups.
+const groupTicks = await groupOrdersTick(phone, base, Math.min(RUNS, 3))
 await browser.close()
 // last, with this bench's own browser closed, so the audit's runs share the machine with none
 const audit = await lighthouseLines(base)
@@ -528,6 +531,7 @@ const lines = [
   `team list, reach bottom to the next page drawn after 200 rows (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${teamNext.length}): ${spread(teamNext, ms)}`,
   `school home, push to its three course sections drawn (${CPU_SLOWDOWN}x CPU, ${LATENCY_MS} ms round trip, median of ${school.length}): ${spread(school, ms)}`,
   `flash-sale list with ${99} countdowns ticking, main-thread time per second (${CPU_SLOWDOWN}x CPU, median [min–max] of ${flashSale.length}): ${spread(flashSale, ms)}`,
+  `fire-group orders, script time of one clock tick with 50 running groups (${CPU_SLOWDOWN}x CPU, median of ${groupTicks.length} ticks): ${spread(groupTicks, (x) => `${x.toFixed(1)} ms`)}`,
   ...audit,
 ]
 console.log(lines.join('\n'))

@@ -43,6 +43,9 @@ import { methods as tour } from './handlers/tour.ts'
 import { methods as storeOwner } from './handlers/storeOwner.ts'
 import { methods as promotions } from './handlers/promotions.ts'
 import { methods as gifts } from './handlers/gifts.ts'
+import { methods as groupBuy } from './handlers/groupBuy.ts'
+import { methods as welfare } from './handlers/welfare.ts'
+import { methods as fireGroup } from './handlers/fireGroup.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -96,6 +99,9 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   storeOwner,
   promotions,
   gifts,
+  groupBuy,
+  welfare,
+  fireGroup,
 ]
 
 const key = (path: string) => path.toLowerCase()

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url'
 import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
 import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
 import { seedStoreOwner, type DemoStoreOwner } from './handlers/storeOwner.ts'
+import { seedGroupBuy, type DemoGroupBook } from './handlers/groupBuy.ts'
+import type { DemoWelfareBook } from './handlers/welfare.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 /** One of the seed files, read anew: each demo state gets records of its own. */
@@ -368,6 +370,10 @@ export interface DemoState {
   levels: DemoLevels
   /** The store owner's members, orders, stock and stock checks. */
   storeOwner: DemoStoreOwner
+  /** Group-buy activities and their open groups; the group orders sit in `orders`. */
+  groupBuy: DemoGroupBook
+  /** Welfare activities and the members' monthly rights; welfare orders sit in `orders`. */
+  welfare: DemoWelfareBook
 }
 
 /** One line of a member's money flow in purse `amountType`. */
@@ -596,6 +602,8 @@ export function seedState(): DemoState {
     courseBook: seedCourseBook(courses),
     levels: seed('levels'),
     storeOwner: seedStoreOwner(),
+    groupBuy: seedGroupBuy(seed('groupBuy')),
+    welfare: seed('welfare'),
   }
   addDefaultSkus(state)
   // the demo member's longer record lists: recharges, transfers both ways, withdrawals
@@ -622,6 +630,11 @@ export function seedState(): DemoState {
   for (const m of state.members) state.tokens.set(m.Id, new Set([`demo-jwt-${m.Id}`]))
   // course orders sit in the order book, where the pay hub finds them
   state.orders.push(...courses.orders)
+  // a member who joins a group through a link needs an address to send the goods to
+  const groupSeed = seed<{ addresses: DemoAddress[]; orders: DemoOrder[] }>('groupBuy')
+  state.addresses.push(...groupSeed.addresses)
+  // the demo member's settled lucky-group orders, one won and one lost
+  state.orders.push(...groupSeed.orders)
   return state
 }
 
