@@ -24,7 +24,13 @@ describe('the chain-buy tiers and prices', () => {
   })
 
   it.each([
-    ['no sign-ups: no tier, the whole price, the first segment empty', 0, undefined, '200.00', '0.00%'],
+    [
+      'no sign-ups: no tier, the whole price, the first segment empty',
+      0,
+      undefined,
+      '200.00',
+      '0.00%',
+    ],
     ['exactly a tier: reached and full', 10, 10, '180.00', '100.00%'],
     ['between tiers: the lower one', 99, 50, '160.00', '100.00%'],
   ])('%s', (_c, count, reached, price, first) => {

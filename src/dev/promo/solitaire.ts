@@ -68,11 +68,7 @@ export function solitaireView(tiers: unknown, signUpCount: unknown, shopPrice: u
   const numbers: ShownTier[] = sorted.map((t, i) => ({
     ...t,
     NumberShow: numberShow(num(t.EnrolmentNumber)),
-    fill: fillOf(
-      count,
-      i === 0 ? 0 : num(sorted[i - 1].EnrolmentNumber),
-      num(t.EnrolmentNumber),
-    ),
+    fill: fillOf(count, i === 0 ? 0 : num(sorted[i - 1].EnrolmentNumber), num(t.EnrolmentNumber)),
   }))
   const current = numbers.filter((t) => num(t.EnrolmentNumber) <= count).at(-1)
   const maxNumber = numbers.at(-1)
