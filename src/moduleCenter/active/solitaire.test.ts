@@ -230,6 +230,7 @@ describe('the chain-buy activity', { timeout: 20000 }, () => {
     await wait(app, 4000)
     expect(reads).toBe(2)
     expect(app.ui.lastToast()).toBe('活动已结束')
+    expect(buttons()).toEqual([])
     await wait(app, 1000)
     expect(app.route()).toBe('moduleShop/solitaire/solitaire')
   })
