@@ -11,6 +11,7 @@ import type {
   DemoState,
 } from '../state.ts'
 import { serverTime } from './product.ts'
+import { solitairePrice } from './solitaire.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const ORDER = '/api/asmx/order/OrderService.asmx'
@@ -179,6 +180,12 @@ function basketOf(state: DemoState, member: DemoMember, f: Fields): Basket | str
   const count = chosen && chosen.SkuId === ids[0] ? chosen.Quantity : quantity
   const line = lineOf(state, ids[0], count, level)
   if (!line) return '商品规格不存在'
+  if (activeType === 6) {
+    const price = solitairePrice(state, activeId, line.sku.Id, member.Id)
+    if (typeof price === 'string') return price
+    line.SalePrice = price
+    return { lines: [line], packagePrice: 0 }
+  }
   if (activeType === 12) {
     const live = state.liveProducts.find((l) => l.Id === activeId)
     if (live) line.SalePrice = money(line.SalePrice * live.PriceFactor)

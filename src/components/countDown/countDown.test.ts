@@ -91,3 +91,29 @@ describe('clockText', () => {
     expect(clockText(now + seconds * 1000, now)).toBe(text)
   })
 })
+
+describe('the end of the count', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('is told once when the count runs out, not when zero is handed over', async () => {
+    const w = mount(CountDown, { props: { hour: 1, second: 2 } })
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(w.emitted('end')).toBeUndefined()
+    vi.advanceTimersByTime(3600_000 + 5000)
+    await nextTick()
+    expect(w.emitted('end')).toHaveLength(1)
+    await w.setProps({ hour: 0, second: 0 })
+    await nextTick()
+    const zero = mount(CountDown, { props: { second: 3 } })
+    await zero.setProps({ second: 0 })
+    await nextTick()
+    expect(w.emitted('end')).toHaveLength(1)
+    expect(zero.emitted('end')).toBeUndefined()
+  })
+})
