@@ -1,6 +1,6 @@
 // The member's rewards: booked records of each reward kind, settled or not yet, and the
 // summary of a day or a month kind by kind. Every record is booked on each day of a month
-// that its template names (every day when it names none), at its time of day.
+// that its template names (every day when it names none), at its time of day, up to today.
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -57,6 +57,12 @@ function daysOf(text: string | undefined): string[] | null {
   return days.map((d) => `${year}-${pad(month)}-${pad(d)}`)
 }
 
+/** Today on the server's clock, "yyyy-MM-dd": nothing is booked on a later day. */
+function today(): string {
+  const now = new Date()
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+}
+
 function timeAfter(at: string, minutes: number): string {
   const [h, m, s] = at.split(':').map(Number)
   const total = h * 60 + m + minutes
@@ -66,7 +72,7 @@ function timeAfter(at: string, minutes: number): string {
 /** A member's records on the given days, newest first. */
 function recordsOn(memberId: number, days: string[]): BonusRecord[] {
   const rows: BonusRecord[] = []
-  for (const day of days) {
+  for (const day of days.filter((d) => d <= today())) {
     const dayOfMonth = Number(day.slice(8))
     for (const t of seed.rewards) {
       if (t.memberId !== memberId || (t.days && !t.days.includes(dayOfMonth))) continue
