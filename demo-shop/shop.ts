@@ -47,6 +47,7 @@ import { methods as groupBuy } from './handlers/groupBuy.ts'
 import { methods as welfare } from './handlers/welfare.ts'
 import { methods as fireGroup } from './handlers/fireGroup.ts'
 import { methods as solitaire } from './handlers/solitaire.ts'
+import { methods as bonus } from './handlers/bonus.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -104,6 +105,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   welfare,
   fireGroup,
   solitaire,
+  bonus,
 ]
 
 const key = (path: string) => path.toLowerCase()

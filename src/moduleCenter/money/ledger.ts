@@ -3,7 +3,7 @@
 // prints. Which kinds of movement leave their reference out differs by page.
 import { roundHalfUp } from '@/dev/price'
 
-export type LedgerKind = 'balance' | 'points' | 'flow' | 'purse' | 'cloud'
+export type LedgerKind = 'balance' | 'points' | 'flow' | 'purse' | 'cloud' | 'bonus'
 
 /** The `FinanceType` values whose `FinanceId` a page leaves out. */
 const HIDDEN_REFERENCE: Record<LedgerKind, number[] | 'all'> = {
@@ -12,6 +12,7 @@ const HIDDEN_REFERENCE: Record<LedgerKind, number[] | 'all'> = {
   flow: [3, 4],
   purse: [3],
   cloud: [3],
+  bonus: [3],
 }
 
 export function showFinanceId(kind: LedgerKind, financeType: unknown): boolean {
@@ -62,6 +63,7 @@ export const LEDGERS = {
   balance: { purse: 1, head: '我的余额(元)', field: 'Amount1', label: '余额明细' },
   points: { purse: 2, head: '我的Mirell', field: 'Amount2', label: 'Mirell明细' },
   cloud: { purse: 6, head: '我的云仓余额(元)', field: 'Amount6', label: '云仓明细' },
+  bonus: { purse: 3, head: '我的奖金(元)', field: 'Amount3', label: '奖金明细' },
 } as const
 
 export type LedgerName = keyof typeof LEDGERS
