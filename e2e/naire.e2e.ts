@@ -32,7 +32,7 @@ describe('questionnaires in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/active/naire')
     expect(await page.evaluate(() => location.hash)).toContain('id=1')
     view = visiblePage(page)
-    const option = (text: string) => view.locator('.tv-naire__option', { hasText: text })
+    const option = (text: string) => view.locator('.tv-naire-q__option', { hasText: text })
     await option('18-30岁').click()
     await option('干性').click()
     await option('暗沉').click()

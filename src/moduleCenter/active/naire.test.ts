@@ -247,7 +247,7 @@ afterEach(() => {
 })
 const page = () => app.page()
 const option = (text: string) =>
-  [...page().querySelectorAll<HTMLElement>('.tv-naire__option')].find(
+  [...page().querySelectorAll<HTMLElement>('.tv-naire-q__option')].find(
     (el) => el.textContent?.trim() === text,
   )!
 async function choose(...texts: string[]) {
@@ -300,11 +300,11 @@ describe('the questionnaire page', { timeout: 20000 }, () => {
   it('changing a single choice takes its follow-ups and their answers away', async () => {
     app = await openAs('/moduleCenter/active/naire?id=1', 1001)
     await choose('油性', '全脸')
-    expect(option('全脸').classList).toContain('tv-naire__option--on')
+    expect(option('全脸').classList).toContain('tv-naire-q__option--on')
     await choose('干性')
     expect(page().textContent).not.toContain('出油最多的部位是')
     await choose('油性')
-    expect(option('全脸').classList).not.toContain('tv-naire__option--on')
+    expect(option('全脸').classList).not.toContain('tv-naire-q__option--on')
   })
 
   it('a member who answered before lands on the result', async () => {
