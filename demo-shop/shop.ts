@@ -48,6 +48,7 @@ import { methods as welfare } from './handlers/welfare.ts'
 import { methods as fireGroup } from './handlers/fireGroup.ts'
 import { methods as solitaire } from './handlers/solitaire.ts'
 import { methods as bonus } from './handlers/bonus.ts'
+import { methods as questionnaire } from './handlers/questionnaire.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -106,6 +107,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   fireGroup,
   solitaire,
   bonus,
+  questionnaire,
 ]
 
 const key = (path: string) => path.toLowerCase()

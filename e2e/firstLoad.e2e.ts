@@ -68,7 +68,7 @@ describe('what the first load fetches and how its pictures load', () => {
     expect(await advert.getAttribute('fetchpriority')).toBe('high')
     await closeAdvert(page)
     // every block of the layout is drawn in the end
-    await expect.poll(() => home.locator('[data-block]').count()).toBe(19)
+    await expect.poll(() => home.locator('[data-block]').count()).toBe(20)
     await expect.poll(() => home.locator('[data-feed="recommend"] .tv-feed__tile').count()).toBe(8)
 
     const pictures = await home.locator('img').evaluateAll((imgs) =>

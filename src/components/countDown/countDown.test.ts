@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import CountDown from './countDown.vue'
 import { clockText, countdownValues, parseServerTime } from './countdown'
@@ -11,6 +11,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+// after each test, before the real timers come back: no clock outlives its test
+enableAutoUnmount(afterEach)
 
 describe('countDown', () => {
   it('counts down by itself, shows days only while there are some, and stops at zero', async () => {
@@ -51,6 +53,57 @@ describe('countDown', () => {
     expect(w.text()).toBe('00:00:58')
     await w.setProps({ hour: 2, minute: 0, second: 0 })
     expect(w.text()).toBe('02:00:00')
+  })
+})
+
+describe('the shared ticker', () => {
+  const clock = (props: Record<string, number>) => mount(CountDown, { props })
+  const tickSeconds = async (n: number) => {
+    vi.advanceTimersByTime(n * 1000)
+    await nextTick()
+  }
+
+  it('runs one timer for all clocks, from the first started to the last stopped', async () => {
+    const rows = [clock({ hour: 1 }), clock({ minute: 5 }), clock({ second: 2 })]
+    expect(vi.getTimerCount()).toBe(1)
+    await tickSeconds(3)
+    expect(rows.map((w) => w.text())).toEqual(['00:59:57', '00:04:57', '00:00:00'])
+    expect(vi.getTimerCount()).toBe(1)
+    rows[0].unmount()
+    expect(vi.getTimerCount()).toBe(1)
+    rows[1].unmount()
+    expect(vi.getTimerCount()).toBe(0)
+    const late = clock({ second: 30 })
+    expect(vi.getTimerCount()).toBe(1)
+    await tickSeconds(1)
+    expect(late.text()).toBe('00:00:29')
+    late.unmount()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('after a clock jump each row reads its own end again', async () => {
+    const rows = [clock({ hour: 2 }), clock({ minute: 30 }), clock({ day: 1, hour: 0 })]
+    await tickSeconds(1)
+    vi.setSystemTime(Date.now() + 1_200_000)
+    await tickSeconds(1)
+    expect(rows.map((w) => w.text())).toEqual(['01:39:58', '00:09:58', '23:39:58'])
+    vi.setSystemTime(Date.now() - 600_000)
+    await tickSeconds(1)
+    expect(rows.map((w) => w.text())).toEqual(['01:49:57', '00:19:57', '23:49:57'])
+    rows.forEach((w) => w.unmount())
+  })
+
+  it('a clock started between two ticks keeps time with the others', async () => {
+    const first = clock({ minute: 1 })
+    vi.advanceTimersByTime(400)
+    const second = clock({ second: 10 })
+    await tickSeconds(0.6)
+    expect([first.text(), second.text()]).toEqual(['00:00:59', '00:00:09'])
+    await tickSeconds(9)
+    expect([first.text(), second.text()]).toEqual(['00:00:50', '00:00:00'])
+    expect(vi.getTimerCount()).toBe(1)
+    first.unmount()
+    second.unmount()
   })
 })
 

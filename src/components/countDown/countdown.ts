@@ -61,13 +61,44 @@ export function clockText(target: number, now: number): string {
 export const totalSeconds = (v: CountdownValues) =>
   Math.max(0, v.cdDay * 86400 + v.cdHour * 3600 + v.cdMinute * 60 + v.cdSecond)
 
+type Tick = () => void
+
+/**
+ * One timer for every clock on screen: a list of 99 flash sales would otherwise wake the page
+ * 99 times a second. It runs from the first clock started to the last one stopped.
+ */
+const ticks = new Set<Tick>()
+let ticker: ReturnType<typeof setInterval> | undefined
+/** The clock's reading at the ticker's start or its latest tick. */
+let lastTick = 0
+
+function runTicks() {
+  lastTick = Date.now()
+  for (const tick of [...ticks]) tick()
+}
+
+function subscribe(tick: Tick): () => void {
+  ticks.add(tick)
+  if (ticker === undefined) {
+    lastTick = Date.now()
+    ticker = setInterval(runTicks, 1000)
+  }
+  return () => {
+    ticks.delete(tick)
+    if (ticks.size === 0 && ticker !== undefined) {
+      clearInterval(ticker)
+      ticker = undefined
+    }
+  }
+}
+
 /**
  * The clock: handed values once, it counts down each second and stops at zero. What is left
  * is read from the end time at every tick, since a sleeping phone skips ticks.
  */
 export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
   const left = reactive({ ...initial })
-  let timer: ReturnType<typeof setInterval> | undefined
+  let leave: (() => void) | undefined
   const show = (seconds: number) => {
     left.cdDay = Math.floor(seconds / 86400)
     left.cdHour = Math.floor((seconds % 86400) / 3600)
@@ -75,8 +106,8 @@ export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
     left.cdSecond = seconds % 60
   }
   const stop = () => {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    leave?.()
+    leave = undefined
   }
   function start(values: CountdownValues): void {
     stop()
@@ -86,13 +117,18 @@ export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
       show(0)
       return
     }
-    const end = Date.now() + seconds * 1000
-    timer = setInterval(() => {
+    let end = Date.now() + seconds * 1000
+    const tick = () => {
       // rounded, so that a tick a little early or late does not skip or repeat a second
       const rest = Math.max(0, Math.round((end - Date.now()) / 1000))
       show(rest)
       if (rest <= 0) stop()
-    }, 1000)
+    }
+    const running = ticker !== undefined
+    leave = subscribe(tick)
+    // A clock joining a running ticker ends in step with its ticks (within half a second), so
+    // that the ticks never fall where the rounding could go either way.
+    if (running) end = lastTick + Math.round((end - lastTick) / 1000) * 1000
   }
   onBeforeUnmount(stop)
   return { left, start, stop }
