@@ -46,6 +46,7 @@ import { methods as gifts } from './handlers/gifts.ts'
 import { methods as groupBuy } from './handlers/groupBuy.ts'
 import { methods as welfare } from './handlers/welfare.ts'
 import { methods as fireGroup } from './handlers/fireGroup.ts'
+import { methods as consumption } from './handlers/consumption.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -102,6 +103,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   groupBuy,
   welfare,
   fireGroup,
+  consumption,
 ]
 
 const key = (path: string) => path.toLowerCase()
