@@ -7,6 +7,7 @@ import {
   getDate,
   levelEntries,
   levelNameOf,
+  queryMonth,
   upTime,
   yuan,
 } from './report'
@@ -139,6 +140,17 @@ describe('the detail query', () => {
     const q = detailQuery(query, DAY)
     expect(q !== null).toBe(good)
     if (q) expect(q).toEqual(query)
+  })
+
+  it.each([
+    ['2026', '02', { year: 2026, month: 2 }],
+    ['2026', '12', { year: 2026, month: 12 }],
+    ['2026', '13', null],
+    ['2026', '0', null],
+    ['26', '02', null],
+    ['2026', 'ab', null],
+  ])('reads the month %s/%s as %o', (year, month, ym) => {
+    expect(queryMonth(year, month)).toEqual(ym)
   })
 
   it('names the query level, or nothing when no level has it', () => {

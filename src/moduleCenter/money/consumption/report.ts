@@ -31,6 +31,13 @@ export function monthOf(text: string): YearMonth | null {
   return m ? { year: Number(m[1]), month: Number(m[2]) } : null
 }
 
+/** The query's year and month, or null when they name no month. */
+export function queryMonth(year: string, month: string): YearMonth | null {
+  if (!/^\d{4}$/.test(year) || !/^\d{1,2}$/.test(month)) return null
+  const m = Number(month)
+  return m >= 1 && m <= 12 ? { year: Number(year), month: m } : null
+}
+
 const fourFrom = (first: YearMonth) => [0, 1, 2, 3].map((i) => setTime(upTime(first, i)))
 
 /**

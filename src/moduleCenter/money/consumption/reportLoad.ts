@@ -1,9 +1,19 @@
-// The loads the twin pages share: the level list with its sums, and a detail page's level name.
+// What the twin pages share: the month strip, the level list with its sums, and a detail
+// page's level name.
 import { reactive } from 'vue'
 import { $store, ajax, log } from '@/dev'
 import { getMemberLevel, levelRows } from '@/dev/levels'
 import { ShopMemberCenterService } from '@/dev/services'
-import { applySums, levelEntries, levelNameOf, sentTime, type LevelEntry } from './report'
+import {
+  applySums,
+  getDate,
+  levelEntries,
+  levelNameOf,
+  sentTime,
+  setTime,
+  type LevelEntry,
+  type YearMonth,
+} from './report'
 
 /**
  * The levels, then their sums for a period, from `get_team_member_money` or
@@ -51,4 +61,19 @@ export async function levelNameFor(level: string): Promise<string | null> {
     log('getMemberLevel', e)
     return null
   }
+}
+
+/**
+ * The month strip of the two monthly pages around `anchor` (this month, or the query's):
+ * `getDate(0)` builds it and chooses the anchor unless a month is chosen already; the arrows
+ * move it without changing the chosen month.
+ */
+export function useMonthStrip(anchor: () => YearMonth) {
+  const strip = reactive({ timeList: [] as string[], checkTime: '' })
+  function step(direction: -1 | 0 | 1) {
+    const at = anchor()
+    if (direction === 0 && !strip.checkTime) strip.checkTime = setTime(at)
+    strip.timeList = getDate(strip.timeList, direction, at)
+  }
+  return { strip, getDate: step }
 }
