@@ -49,6 +49,7 @@ import { methods as fireGroup } from './handlers/fireGroup.ts'
 import { methods as solitaire } from './handlers/solitaire.ts'
 import { methods as bonus } from './handlers/bonus.ts'
 import { methods as questionnaire } from './handlers/questionnaire.ts'
+import { methods as consumption } from './handlers/consumption.ts'
 
 const RESOURCES = join(dirname(fileURLToPath(import.meta.url)), 'resources') + sep
 
@@ -108,6 +109,7 @@ export const tables: Record<string, Method<DemoShop>>[] = [
   solitaire,
   bonus,
   questionnaire,
+  consumption,
 ]
 
 const key = (path: string) => path.toLowerCase()
