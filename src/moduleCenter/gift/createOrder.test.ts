@@ -26,10 +26,10 @@ async function changeSpec() {
   await wait(app, 600)
 }
 
-describe('changing a specification on the redemption page', { timeout: 20000 }, () => {
+describe('changing the spec choice of a line on the redemption page', { timeout: 20000 }, () => {
   it('reads the product, opens the sheet, and the picked SKU replaces the line and its place in skuIds', async () => {
     app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001)
-    // the second line has one specification, so nothing to change
+    // the second line offers one spec choice, so nothing to change
     expect(lines()).toEqual(['1.5m 更换规格', ''])
     expect(page().querySelectorAll('.tv-redeem__change')).toHaveLength(1)
     await changeSpec()
