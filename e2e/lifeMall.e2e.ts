@@ -63,7 +63,9 @@ describe('the life mall in a phone browser', () => {
     await cart.getByText('去结算').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/quorvel/order/create')
     let order = visiblePage(page)
-    await expect.poll(() => order.locator('.tv-jd-create__name').innerText()).toContain('林小满')
+    await expect
+      .poll(() => order.locator('.tv-order-address__name').innerText())
+      .toContain('林小满')
 
     await order.locator('.tv-jd-create__address').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/quorvel/address/list')
@@ -85,8 +87,10 @@ describe('the life mall in a phone browser', () => {
     await list.locator('.tv-jd-addr__row', { hasText: '林大满' }).click()
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/quorvel/order/create')
     order = visiblePage(page)
-    await expect.poll(() => order.locator('.tv-jd-create__name').innerText()).toContain('林大满')
-    await expect.poll(() => order.locator('.tv-jd-create__pay').innerText()).toContain('¥70.90')
+    await expect
+      .poll(() => order.locator('.tv-order-address__name').innerText())
+      .toContain('林大满')
+    await expect.poll(() => order.locator('.tv-order-pay__sum').innerText()).toContain('¥70.90')
     await shot(page, 'life-order-create')
     await order.getByText('提交订单').click()
 

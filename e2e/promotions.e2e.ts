@@ -39,7 +39,7 @@ describe('promotions in a phone browser', () => {
     })
     await closeAdvertIfShown(page)
     let view = visiblePage(page)
-    await view.locator('.tv-gift__buy:not(.tv-gift__buy--off)').waitFor()
+    await view.locator('.tv-buy-bar__btn--buy').waitFor()
     await shot(page, 'promotions-voucher')
     await view.getByText('我要兑换').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')

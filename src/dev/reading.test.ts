@@ -229,3 +229,26 @@ describe('a detail that cannot be read', () => {
     expect(app.route()).toBe('moduleShop/article/article')
   })
 })
+
+describe('what one reading page adds to the others', () => {
+  it.each([
+    ['/moduleShop/notice/detail', true, false],
+    ['/moduleShop/article/article', false, false],
+    ['/moduleShop/articleHelp/article', false, true],
+  ])('%s: its advert shown %s, the sharer kept %s', async (route, advert, sharer) => {
+    app = await startTestApp({ url: '/pages/user/user' })
+    app.shop.override('/Resources/popup.json', () => [
+      {
+        pageName: '公告',
+        popImg: '/Resources/img/pop-new.webp',
+        popUrl: '',
+        spacing: 0,
+        dayTimes: 9,
+      },
+    ])
+    await navigateTo(`${route}?id=2&recommendId=1003`)
+    await app.settle()
+    expect(!!app.page().querySelector('.tv-pop__img')).toBe(advert)
+    expect(app.storage.data.get('recommend_userInfo') === '1003').toBe(sharer)
+  })
+})

@@ -2,11 +2,9 @@
 // to pay, the checks a selection passes and the pay-password road to the sender. The
 // pickup wizard and the coin page share all of it and differ only in their line form.
 import { reactive } from 'vue'
-import { storage } from '@/platform/storage'
 import { onLoad, onReachBottom } from '@/framework'
 import { msg, moveLater, navBack } from '@/dev/common'
 import { log } from '@/dev/log'
-import { CHOSEN_ADDRESS_KEY } from '@/dev/order/address'
 import type { ShippingAddress } from '@/dev/order/types'
 import { roundHalfUp } from '@/dev/price'
 import {
@@ -132,14 +130,6 @@ export function pickupCheck(
   const have = balance === '' || balance === null || balance === undefined ? 0 : cents(balance)
   if (have <= 0 || actualCents(selection) > have) return '云仓余额不足'
   return null
-}
-
-/** The address the address book handed back, taken once. */
-export function takeChosenAddress(): ShippingAddress | null {
-  const chosen = storage.getSync<ShippingAddress>(CHOSEN_ADDRESS_KEY)
-  if (!chosen || typeof chosen !== 'object' || Array.isArray(chosen)) return null
-  storage.removeSync(CHOSEN_ADDRESS_KEY)
-  return chosen
 }
 
 export interface PickupSubmitOptions {

@@ -80,7 +80,7 @@ describe('my coupons', { timeout: 20000 }, () => {
     await tap(page(), '已失效')
     expect(app.shop.callsTo(MY).map((c) => c.fields.State)).toEqual(['1', '0', '2'])
     await tap(page(), '已使用')
-    expect(cards('.tv-coupons__card--grey').length).toBeGreaterThan(0)
+    expect(cards('.tv-coupon-card--grey').length).toBeGreaterThan(0)
     expect(byText(page(), '转赠')).toBeNull()
   })
 

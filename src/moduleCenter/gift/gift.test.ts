@@ -69,7 +69,7 @@ describe('the voucher page', { timeout: 20000 }, () => {
 
   it('a level not allowed greys the button and sends nothing on a tap', async () => {
     app = await openAs('/moduleCenter/gift/item?id=62', 1001)
-    expect(page().querySelector('.tv-gift__buy--off')).not.toBeNull()
+    expect(page().querySelector('.tv-buy-bar__btn--off')).not.toBeNull()
     expect(page().textContent).toContain('无限制')
     await tap(page(), '我要兑换')
     expect(app.ui.lastToast()).toBe('您的级别不允许兑换')

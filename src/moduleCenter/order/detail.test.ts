@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows } from '@/test/dom'
-import { getCurrentPages, navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import type { DemoOrder } from '@demo-shop/state'
 
 const DETAIL = '/api/asmx/order/OrderService.asmx/getMyOrderDetail'
@@ -214,6 +214,15 @@ describe('order detail', { timeout: 20000 }, () => {
     await vi.advanceTimersByTimeAsync(500)
     await app.settle()
     expect(app.route()).toBe('pages/user/user')
+  })
+
+  it('drops the move to the member tab when the member has gone back first', async () => {
+    await openDetail(5008)
+    await navigateBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    expect(app.route()).toBe('moduleCenter/order/list')
   })
 
   it('stays empty and quiet when the order cannot be read', async () => {

@@ -2,7 +2,7 @@
 // of the member's order, which leaves for the member tab when it is refused.
 import { $store } from '@/dev/store'
 import { ajax, isNumber, navToTab } from '@/dev/util'
-import { msg, navBack } from '@/dev/common'
+import { moveLater, msg, navBack } from '@/dev/common'
 import { log } from '@/dev/log'
 import { replyMsg } from '@/dev/types'
 import { OrderService } from '@/dev/services'
@@ -38,7 +38,7 @@ export function getMyOrderDetail(orderId: string, logName: string): Promise<Orde
       const order = detailOrder(reply)
       if (!order) {
         msg(replyMsg(reply))
-        setTimeout(() => navToTab('/pages/user/user'), 500)
+        moveLater(500, () => navToTab('/pages/user/user'))
       }
       return order
     },

@@ -28,7 +28,7 @@ const cell = (title: string) =>
     .find((c) => c.querySelector('.van-cell__title')?.textContent?.includes(title))
     ?.querySelector('.van-cell__value')
     ?.textContent?.trim()
-const pay = () => app.page().querySelector('.tv-wfo__pay b')?.textContent
+const pay = () => app.page().querySelector('.tv-order-pay__sum b')?.textContent
 
 describe('the welfare order page', { timeout: 20000 }, () => {
   it('sends the lines as the server gave them, with the deductions shown, and opens the pay hub once', async () => {
@@ -46,7 +46,7 @@ describe('the welfare order page', { timeout: 20000 }, () => {
     app.page().querySelector<HTMLElement>('.tv-wfo__cash')!.click()
     await app.settle()
     expect(pay()).not.toBe(before)
-    const button = app.page().querySelector<HTMLElement>('.tv-wfo__submit')!
+    const button = app.page().querySelector<HTMLElement>('.tv-order-pay__submit')!
     button.click()
     button.click()
     await app.settle()
@@ -96,7 +96,9 @@ describe('the welfare order page', { timeout: 20000 }, () => {
       '/moduleShop/29welfareOrder/createOrder?activeIds=401&skuIds=40101&productIds=101&quantitys=1',
       1002,
     )
-    expect(app.page().querySelector('.tv-wfo__name')?.textContent).toContain('请选择收货地址')
+    expect(app.page().querySelector('.tv-order-address__name')?.textContent).toContain(
+      '请选择收货地址',
+    )
     expect(cell('运费')).toBe('选择地址后计算')
     await tap(app.page(), '提交订单')
     expect(app.ui.lastToast()).toBe('请添加收货地址！')
@@ -131,6 +133,6 @@ describe('the welfare order page', { timeout: 20000 }, () => {
     expect(app.ui.lastToast()).toBe('库存不足')
     await tap(app.page(), '提交订单')
     expect(sent('OrderSubmitWelFare')).toHaveLength(2)
-    expect(app.page().querySelector('.tv-wfo__name')?.textContent).toContain('林小满')
+    expect(app.page().querySelector('.tv-order-address__name')?.textContent).toContain('林小满')
   })
 })

@@ -74,7 +74,6 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   let loads = 0
   let wentBack = false
   let loadedOnce = false
-  let orderMovePending = false
 
   function getCourseDetail(): void {
     const mine = ++loads
@@ -173,14 +172,9 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
     return playUrls.get(Number(chapter.Id)) ?? ''
   }
 
+  // a second refused tap while the move waits is dropped by moveLater itself
   function gotoOrderLater(): void {
-    if (orderMovePending) return
-    orderMovePending = true
-    moveLater(
-      COURSE_MOVE_DELAY,
-      () => gotoOrder(),
-      () => (orderMovePending = false),
-    )
+    moveLater(COURSE_MOVE_DELAY, gotoOrder)
   }
 
   function gotoOrder(): void {

@@ -36,7 +36,7 @@ const cell = (title: string) =>
 describe('the group order page', { timeout: 20000 }, () => {
   it('loads the lines and the freight for the default address and submits the form in order', async () => {
     app = await openAs(LEADER, 1001)
-    expect(text('.tv-gb-order__name')).toContain('林小满')
+    expect(text('.tv-order-address__name')).toContain('林小满')
     expect(cell('商品金额')).toBe('￥49.90')
     expect(cell('配送方式')).toMatch(/^运费￥\d/)
     const load = sent(`${MARKET}/firered_order_submitpageload`)[0]
@@ -84,7 +84,7 @@ describe('the group order page', { timeout: 20000 }, () => {
 
   it('two quick taps send one order', async () => {
     app = await openAs(LEADER, 1001)
-    const button = app.page().querySelector<HTMLElement>('.tv-gb-order__submit')!
+    const button = app.page().querySelector<HTMLElement>('.tv-order-pay__submit')!
     button.click()
     button.click()
     await app.settle()
@@ -111,7 +111,7 @@ describe('the group order page', { timeout: 20000 }, () => {
 
   it('without a default address: "选择地址后计算" and "请选择收货地址！" until one is chosen', async () => {
     app = await openAs(`${ROUTE}?ids=30301&activeId=303&isLeader=0&leaderUserId=1004`, 1002)
-    expect(text('.tv-gb-order__name')).toBe('请选择收货地址')
+    expect(text('.tv-order-address__name')).toBe('请选择收货地址')
     expect(cell('配送方式')).toBe('选择地址后计算')
     expect(sent(`${ORDER}/getOrderFreight`)).toEqual([])
     await tap(app.page(), '提交订单')
@@ -126,7 +126,7 @@ describe('the group order page', { timeout: 20000 }, () => {
     await app.settle()
     expect(storage.getSync(CHOSEN_ADDRESS_KEY)).toBeFalsy()
     expect(sent(`${ORDER}/getOrderFreight`)).toHaveLength(1)
-    expect(text('.tv-gb-order__name')).toContain('林小满')
+    expect(text('.tv-order-address__name')).toContain('林小满')
     expect(app.ui.state.loading).toBe(false)
   })
 

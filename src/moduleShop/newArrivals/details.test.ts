@@ -18,7 +18,7 @@ afterEach(() => {
 })
 const page = () => app.page()
 const buttons = () =>
-  [...page().querySelectorAll('.tv-arrival__btn')].map((b) => b.textContent?.trim())
+  [...page().querySelectorAll('.tv-buy-bar__btn')].map((b) => b.textContent?.trim())
 
 describe('the new-arrival page', { timeout: 20000 }, () => {
   it.each(['', '?id=0', '?id=abc', '?id=-3'])(

@@ -1,7 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { OrderCoupon, OrderPageInfo, OrderPageLine } from '@/dev/order/types'
 import {
+  chooseCoupon,
+  closeCoupons,
   confirmCash,
+  confirmCashDialog,
   couponRowText,
   expiryText,
   figures,
@@ -11,6 +14,8 @@ import {
   levelMayUse,
   NO_CITY,
   newDeductions,
+  openCashDialog,
+  openCoupons,
   payableText,
   refit,
   scopeText,
@@ -217,5 +222,55 @@ describe('cash coupon', () => {
     expect(d.applied).toBe(1800)
     refit(d, lines, 0)
     expect(d.applied).toBe(1000)
+  })
+})
+
+describe('the coupon sheet and the amount dialog', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('the sheet slides in only with a coupon to pick, and a pick refits the cash coupon', () => {
+    vi.useFakeTimers()
+    const none = load([line(1, 100)], {})
+    openCoupons(none.d)
+    expect(none.d.sheet).toBe(0)
+    const lines = [line(1, 100)]
+    const { d, ship, f } = load(lines, {
+      coupon: [coupon({ Amount: 90 })],
+      amount7: 50,
+      totalCashCoupon: 30,
+    })
+    openCoupons(d)
+    expect(d.sheet).toBe(2)
+    vi.advanceTimersByTime(10)
+    expect(d.sheet).toBe(1)
+    toggleCash(d, f())
+    expect(d.applied).toBe(3000)
+    chooseCoupon(d, d.coupons[0], lines, ship)
+    // 100 less the coupon's 90 leaves 10 for the cash coupon
+    expect(d.applied).toBe(1000)
+    expect(d.sheet).toBe(2)
+    vi.advanceTimersByTime(300)
+    expect(d.sheet).toBe(0)
+    closeCoupons(d)
+    vi.advanceTimersByTime(300)
+    expect(d.sheet).toBe(0)
+  })
+
+  it.each([
+    ['25', '', false, '25'],
+    ['40', '当前可用代金券不足', true, '30.00'],
+    ['-1', '代金券不能小于0', true, '30.00'],
+  ])('the dialog confirmed with "%s" says "%s"', (typed, message, open, box) => {
+    const { d, f } = load([line(1, 100)], { amount7: 50, totalCashCoupon: 30 })
+    toggleCash(d, f())
+    openCashDialog(d)
+    expect(d.cashInput).toBe('30.00')
+    expect(d.cashDialog).toBe(true)
+    d.cashInput = typed
+    expect(confirmCashDialog(d, f())).toBe(message)
+    expect(d.cashDialog).toBe(open)
+    expect(d.cashInput).toBe(box)
   })
 })

@@ -31,6 +31,9 @@ export interface DeductionState {
   usable: number
   applied: number
   on: boolean
+  /** The amount dialog: shown, and the text in its box. */
+  cashDialog: boolean
+  cashInput: string
 }
 
 export function newDeductions(): DeductionState {
@@ -44,6 +47,8 @@ export function newDeductions(): DeductionState {
     usable: 0,
     applied: 0,
     on: false,
+    cashDialog: false,
+    cashInput: '',
   }
 }
 
@@ -135,6 +140,55 @@ export function confirmCash(d: DeductionState, input: unknown, f: Figures): Cash
   if (c > d.usable) return { ok: false, message: '当前可用代金券不足' }
   d.applied = c > f.base ? f.base : c
   return { ok: true }
+}
+
+// ---------------------------------------------------------------- the coupon sheet and the amount dialog
+
+/** The sheet slides in a moment after it is placed, and only when there is a coupon to pick. */
+export function openCoupons(d: DeductionState): void {
+  d.sheet = 2
+  if (d.coupons.length)
+    setTimeout(() => {
+      d.sheet = 1
+    }, 10)
+  else d.sheet = 0
+}
+
+export function closeCoupons(d: DeductionState): void {
+  d.sheet = 2
+  setTimeout(() => {
+    d.sheet = 0
+  }, 300)
+}
+
+export function chooseCoupon(
+  d: DeductionState,
+  c: OrderCoupon | null,
+  lines: OrderPageLine[],
+  freight: number,
+): void {
+  d.chosen = c
+  refit(d, lines, freight)
+  closeCoupons(d)
+}
+
+export function openCashDialog(d: DeductionState): void {
+  d.cashInput = cashText(d.applied)
+  d.cashDialog = true
+}
+
+/**
+ * The dialog's "确认使用": a fitting amount closes it; otherwise the box shows the amount in
+ * use again and the answer is the message to show (empty when there is nothing to say).
+ */
+export function confirmCashDialog(d: DeductionState, f: Figures): string {
+  const answer = confirmCash(d, d.cashInput, f)
+  if (answer.ok) {
+    d.cashDialog = false
+    return ''
+  }
+  d.cashInput = cashText(d.applied)
+  return answer.message
 }
 
 // ---------------------------------------------------------------- texts

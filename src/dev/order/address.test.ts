@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useTestPlatform, type TestPlatform } from '@/test/platform'
+import { ajax } from '@/dev/util'
+import {
+  addressText,
+  CHOSEN_ADDRESS_KEY,
+  chosenAddress,
+  memberDefaultAddress,
+  takeChosenAddress,
+} from './address'
+import { totalsFreight } from './freight'
+
+const DEFAULT = '/api/asmx/order/OrderService.asmx/getMemberDefaultAddress'
+const FREIGHT = '/api/asmx/order/OrderService.asmx/getOrderFreight'
+
+let t: TestPlatform
+
+describe('the address an order page starts from', () => {
+  it.each([
+    ['a record', { Id: 7, ShipTo: '林小满' }, { Id: 7, ShipTo: '林小满' }],
+    ['a list', [{ Id: 7 }], null],
+    ['a text', 'ad', null],
+    ['nothing', undefined, null],
+  ])('a hand-back of %s', (_name, stored, chosen) => {
+    t = useTestPlatform({ storage: stored === undefined ? {} : { [CHOSEN_ADDRESS_KEY]: stored } })
+    expect(chosenAddress()).toEqual(chosen)
+    // peeking leaves it for the order; taking it removes it
+    expect(chosenAddress()).toEqual(chosen)
+    expect(takeChosenAddress()).toEqual(chosen)
+    expect(chosenAddress()).toBeNull()
+  })
+
+  it('joins the parts of an address, leaving out the missing ones', () => {
+    expect(addressText({ Province: '广东省', City: '广州市', Address: '88号' })).toBe(
+      '广东省广州市88号',
+    )
+    expect(addressText(null)).toBe('')
+  })
+})
+
+describe('the member default address and the freight of totals', () => {
+  beforeEach(() => {
+    t = useTestPlatform()
+  })
+
+  it('asks the way the page asks and gives the record', async () => {
+    expect((await memberDefaultAddress(1001))?.ShipTo).toBe('林小满')
+    expect((await memberDefaultAddress(1001, ajax))?.ShipTo).toBe('林小满')
+    expect(t.net.requests.filter((r) => r.url.includes(DEFAULT)).map((r) => r.method)).toEqual([
+      'GET',
+      'POST',
+    ])
+  })
+
+  it.each([
+    ['a refusal', (p: TestPlatform) => p.net.answerAll('{"result":0,"msg":"无"}')],
+    ['result 1 without data', (p: TestPlatform) => p.net.answerAll('{"result":1,"data":null}')],
+    ['an error page', (p: TestPlatform) => p.net.answerAll('<html>502</html>', 502)],
+    ['a lost connection', (p: TestPlatform) => p.net.fail(DEFAULT)],
+  ])('%s gives no address', async (_name, spoil) => {
+    spoil(t)
+    expect(await memberDefaultAddress(1001)).toBeNull()
+  })
+
+  it.each([
+    ['an amount', '{"result":1,"freight":"6.5"}', 6.5],
+    ['no amount', '{"result":1}', null],
+    ['a refusal', '{"result":0,"freight":6}', null],
+  ])('a freight reply with %s', async (_name, body, freight) => {
+    t.net.answerAll(body)
+    expect(await totalsFreight({ skuIds: '1', totalWeight: 2 }, 440100)).toBe(freight)
+    expect(t.net.requests.at(-1)?.url).toContain(FREIGHT)
+  })
+
+  it('a lost freight request gives none', async () => {
+    t.net.fail(FREIGHT)
+    expect(await totalsFreight({}, 440100)).toBeNull()
+  })
+})

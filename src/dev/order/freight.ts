@@ -1,0 +1,33 @@
+// The freight of an order page that prices its goods as totals (the welfare and group orders):
+// the totals of the page load, sent for the city of the delivery address.
+import { ajax } from '@/dev/util'
+import { isResult } from '@/dev/types'
+import { OrderService } from '@/dev/services'
+
+export interface FreightTotals {
+  skuIds?: unknown
+  classification?: unknown
+  totalWeight?: unknown
+  totalQuantiry?: unknown
+  totalPrice?: unknown
+  memberLevel?: unknown
+}
+
+/** The freight in yuan; null when the request failed or the reply had no amount. */
+export function totalsFreight(info: FreightTotals, cityId: unknown): Promise<number | null> {
+  return ajax(`${OrderService}/getOrderFreight`, {
+    skuIds: info.skuIds ?? '',
+    OrderBuyType: info.classification ?? '',
+    weight: info.totalWeight ?? '',
+    totalCount: info.totalQuantiry ?? '',
+    totalPrice: info.totalPrice ?? '',
+    cityId: cityId ?? '',
+    memberLevel: info.memberLevel ?? '',
+  }).then(
+    (reply) => {
+      const freight = Number((reply as { freight?: unknown }).freight)
+      return isResult(reply, 1) && Number.isFinite(freight) ? freight : null
+    },
+    () => null,
+  )
+}
