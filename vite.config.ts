@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { kitIconFont, kitResolver } from './build/kitIcons.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
 
 const AHEAD_CHUNK = /\/(vantToast|vantDialog|pullRefresh)-[\w-]+\.js$/
 
@@ -19,6 +20,13 @@ export default defineConfig({
     kitIconFont(),
     demoShopPlugin(),
     preloadEntryPage('src/pages/index/index.vue', ['src/components/navTool/navTool.vue']),
+    firstScreenChunks({
+      entry: 'src/main.ts',
+      page: 'src/pages/index/index.vue',
+      name: 'home',
+      fewPages: Number(process.env.FEW ?? 8),
+      isPage: (id) => /\/src\/(pages|module\w+)\/(?!.*\/components\/).*\.vue$/.test(id),
+    }),
   ],
   resolve: {
     alias: {

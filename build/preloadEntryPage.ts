@@ -19,14 +19,27 @@ export function preloadEntryPage(pageFile: string, after: string[] = []): Plugin
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-        const page = chunks.find((c) => c.facadeModuleId?.endsWith(pageFile))
+        const page = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(pageFile)))
         if (!page) return
+        // what the entry script loads is linked by the bundler already
+        const shell = new Set<string>()
+        const shellCss = new Set<string>()
+        const walkShell = (chunk: OutputChunk) => {
+          if (shell.has(chunk.fileName)) return
+          shell.add(chunk.fileName)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) shellCss.add(f)
+          for (const name of chunk.imports) {
+            const dep = bundle[name]
+            if (dep?.type === 'chunk') walkShell(dep)
+          }
+        }
+        for (const c of chunks) if (c.isEntry) walkShell(c)
         const files = new Map<string, 'high' | 'low'>()
         const css = new Set<string>()
         const walk = (chunk: OutputChunk, priority: 'high' | 'low') => {
-          if (chunk.isEntry || files.has(chunk.fileName)) return
+          if (shell.has(chunk.fileName) || files.has(chunk.fileName)) return
           files.set(chunk.fileName, priority)
-          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) if (!shellCss.has(f)) css.add(f)
           for (const name of chunk.imports) {
             const dep = bundle[name]
             if (dep?.type === 'chunk') walk(dep, priority)
