@@ -7,6 +7,7 @@ import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 
+const NAV_TOOL = 'src/components/navTool/navTool.vue'
 const AHEAD_CHUNK = /\/(vantToast|vantDialog|pullRefresh)-[\w-]+\.js$/
 
 export default defineConfig({
@@ -19,7 +20,19 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [kitResolver()], dts: 'src/components.d.ts' }),
     kitIconFont(),
     demoShopPlugin(),
-    preloadEntryPage('src/pages/index/index.vue', ['src/components/navTool/navTool.vue']),
+    // the app's start and the page a shared product link opens
+    preloadEntryPage(
+      [
+        { route: 'pages/index/index', file: 'src/pages/index/index.vue', after: [NAV_TOOL] },
+        {
+          route: 'moduleShop/product/product',
+          file: 'src/moduleShop/product/product.vue',
+          after: [NAV_TOOL],
+          viaTable: true,
+        },
+      ],
+      'src/pageFiles.ts',
+    ),
     firstScreenChunks({
       entry: 'src/main.ts',
       page: 'src/pages/index/index.vue',
