@@ -8,6 +8,8 @@ import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
 
 const NAV_TOOL = 'src/components/navTool/navTool.vue'
+const KIT_BASE =
+  /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge)[\\/].*\.mjs|@vant[\\/]use[\\/])|virtual:kit-style[\\/](icon|badge)$/
 const AHEAD_CHUNK = /\/(vantToast|vantDialog|pullRefresh)-[\w-]+\.js$/
 
 export default defineConfig({
@@ -35,9 +37,11 @@ export default defineConfig({
     ),
     firstScreenChunks({
       entry: 'src/main.ts',
-      page: 'src/pages/index/index.vue',
-      name: 'home',
-      fewPages: Number(process.env.FEW ?? 8),
+      screens: [
+        { page: 'src/pages/index/index.vue', name: 'home', shared: true },
+        { page: 'src/moduleShop/product/product.vue', name: 'product' },
+      ],
+      fewPages: 8,
       isPage: (id) => /\/src\/(pages|module\w+)\/(?!.*\/components\/).*\.vue$/.test(id),
     }),
   ],
@@ -58,6 +62,22 @@ export default defineConfig({
     // bench/ reads which chunks each page loads from the manifest
     manifest: true,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the control kit's base (its helpers, the icon and the badge), which nearly every
+            // kit component imports: one file rather than ten
+            {
+              name: 'kit',
+              // (not the icon's style module, which brings the icon font)
+              test: (id: string) => KIT_BASE.test(id) && !/[\\/]style[\\/]/.test(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
     modulePreload: {
       // code fetched ahead of need once the first page is up (the toast, the dialog, the
       // pull-down), while the member may already be tapping: every preload link the loader
