@@ -48,19 +48,26 @@ const pages: FirstPage[] = [
 /** What the index.html lines add to the head for an address. */
 function asked(hash: string) {
   const links: Record<string, string>[] = []
+  const marks: string[] = []
   const document = {
     createElement: () => ({}),
     head: { appendChild: (l: Record<string, string>) => links.push(l) },
+    documentElement: { classList: { add: (c: string) => marks.push(c) } },
   }
   const script = firstPageScript(
     firstPageFiles(bundle, pages, 'src/pageFiles.ts'),
     'pages/index/index',
   )
   new Function('document', 'location', script)(document, { hash })
-  return links.map((l) => [l.href, l.rel, l.as ?? '', l.fetchPriority ?? ''].join(' '))
+  return [
+    ...marks,
+    ...links.map((l) => [l.href, l.rel, l.as ?? '', l.fetchPriority ?? ''].join(' ')),
+  ]
 }
 
+// the home page's files, and <html> marked for the title bar index.html draws
 const home = [
+  'tv-boot-home',
   '/assets/home.js modulepreload  ',
   '/assets/shared.js modulepreload  ',
   '/assets/navTool.js modulepreload  low',
