@@ -5,7 +5,7 @@ afterAll(closeBrowser)
 
 async function open(
   route: string,
-  setup?: (phone: Awaited<ReturnType<typeof newPhone>>) => Promise<void>,
+  setup?: (phone: Awaited<ReturnType<typeof newPhone>>) => Promise<unknown>,
 ) {
   const base = inject('appUrl')
   await fetch(`${base}/__demo/reset`, { method: 'POST' })
