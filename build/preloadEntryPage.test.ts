@@ -90,6 +90,9 @@ describe('the first page files index.html asks for', () => {
       ],
     ],
     ['#/pages/user/user', ['/assets/pageFiles.js modulepreload  ']],
+    // an address naming no page, or a name every object has, gets the table alone
+    ['#/constructor', ['/assets/pageFiles.js modulepreload  ']],
+    ['#/hasOwnProperty', ['/assets/pageFiles.js modulepreload  ']],
   ])('for the address %j: the page’s files, never what the entry script loads', (hash, files) => {
     expect(asked(hash)).toEqual(files)
   })

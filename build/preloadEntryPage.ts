@@ -92,7 +92,7 @@ export function firstPageFiles(
  * the home page's is marked on <html>, for the title bar index.html draws for it.
  */
 export function firstPageScript(lists: Record<string, Ask[]>, home: string): string {
-  return `(function(d){var m=/^#\\/?([^?#]*)/.exec(location.hash),r=m&&m[1]||${JSON.stringify(home)},L=${JSON.stringify(lists)},a=L[r]||L["*"]||[];if(r==${JSON.stringify(home)})d.documentElement.classList.add("tv-boot-home");for(var i=0;i<a.length;i++){var l=d.createElement("link"),k=a[i][1];l.rel=k=="c"?"preload":"modulepreload";if(k=="c")l.as="style";if(k=="l")l.fetchPriority="low";l.crossOrigin="";l.href=a[i][0];d.head.appendChild(l)}})(document)`
+  return `(function(d){var m=/^#\\/?([^?#]*)/.exec(location.hash),r=m&&m[1]||${JSON.stringify(home)},L=${JSON.stringify(lists)},a=L.hasOwnProperty(r)?L[r]:L["*"]||[];if(r==${JSON.stringify(home)})d.documentElement.classList.add("tv-boot-home");for(var i=0;i<a.length;i++){var l=d.createElement("link"),k=a[i][1];l.rel=k=="c"?"preload":"modulepreload";if(k=="c")l.as="style";if(k=="l")l.fetchPriority="low";l.crossOrigin="";l.href=a[i][0];d.head.appendChild(l)}})(document)`
 }
 
 export function preloadEntryPage(pages: FirstPage[], tableFile: string): Plugin {
