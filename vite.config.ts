@@ -35,6 +35,7 @@ export default defineConfig({
       ],
       'src/pageFiles.ts',
     ),
+    // the same two pages' code in a few files beside the shell rather than a dozen
     firstScreenChunks({
       entry: 'src/main.ts',
       screens: [
