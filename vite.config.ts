@@ -5,7 +5,11 @@ import Components from 'unplugin-vue-components/vite'
 import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { kitIconFont, kitResolver } from './build/kitIcons.ts'
+import { firstScreenChunks } from './build/firstScreenChunks.ts'
 
+const NAV_TOOL = 'src/components/navTool/navTool.vue'
+const KIT_BASE =
+  /node_modules[\\/](vant[\\/]es[\\/](utils|composables|locale|config-provider|icon|badge)[\\/].*\.mjs|@vant[\\/]use[\\/])|virtual:kit-style[\\/](icon|badge)$/
 const AHEAD_CHUNK = /\/(vantToast|vantDialog|pullRefresh)-[\w-]+\.js$/
 
 export default defineConfig({
@@ -18,7 +22,29 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [kitResolver()], dts: 'src/components.d.ts' }),
     kitIconFont(),
     demoShopPlugin(),
-    preloadEntryPage('src/pages/index/index.vue', ['src/components/navTool/navTool.vue']),
+    // the app's start and the page a shared product link opens
+    preloadEntryPage(
+      [
+        { route: 'pages/index/index', file: 'src/pages/index/index.vue', after: [NAV_TOOL] },
+        {
+          route: 'moduleShop/product/product',
+          file: 'src/moduleShop/product/product.vue',
+          after: [NAV_TOOL],
+          viaTable: true,
+        },
+      ],
+      'src/pageFiles.ts',
+    ),
+    // the same two pages' code in a few files beside the shell rather than a dozen
+    firstScreenChunks({
+      entry: 'src/main.ts',
+      screens: [
+        { page: 'src/pages/index/index.vue', name: 'home', shared: true },
+        { page: 'src/moduleShop/product/product.vue', name: 'product' },
+      ],
+      fewPages: 8,
+      isPage: (id) => /\/src\/(pages|module\w+)\/(?!.*\/components\/).*\.vue$/.test(id),
+    }),
   ],
   resolve: {
     alias: {
@@ -37,6 +63,22 @@ export default defineConfig({
     // bench/ reads which chunks each page loads from the manifest
     manifest: true,
     chunkSizeWarningLimit: 400,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // the control kit's base (its helpers, the icon and the badge), which nearly every
+            // kit component imports: one file rather than ten
+            {
+              name: 'kit',
+              // (not the icon's style module, which brings the icon font)
+              test: (id: string) => KIT_BASE.test(id) && !/[\\/]style[\\/]/.test(id),
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
     modulePreload: {
       // code fetched ahead of need once the first page is up (the toast, the dialog, the
       // pull-down), while the member may already be tapping: every preload link the loader

@@ -82,13 +82,19 @@ function size(files) {
 
 const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
 const shell = size(filesOf(firstLoad(entryKey)))
-const homeKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
+// a first page's code may sit in a file grouped under its name (build/firstScreenChunks.ts)
+const pageChunk = (file, group) =>
+  Object.keys(manifest).find((k) => k.endsWith(file)) ??
+  Object.keys(manifest).find((k) => manifest[k].name === group && k.endsWith('.js'))
+const homeKey = pageChunk('src/pages/index/index.vue', 'home')
+const productKey = pageChunk('src/moduleShop/product/product.vue', 'product')
 const homeFiles = filesOf(new Set([...firstLoad(entryKey), ...(homeKey ? firstLoad(homeKey) : [])]))
 const home = size(homeFiles)
 
 const pageKeys = Object.keys(manifest).filter(
   (k) => /^src\/(pages|moduleShop|moduleCenter)\/.*\.vue$/.test(k) && !k.includes('/components/'),
 )
+for (const k of [homeKey, productKey]) if (k && !pageKeys.includes(k)) pageKeys.push(k)
 let largest = { key: '(no page written yet)', bytes: 0 }
 for (const k of pageKeys) {
   const bytes = gz(manifest[k].file)
@@ -96,9 +102,6 @@ for (const k of pageKeys) {
 }
 
 // The product page: its own chunk, and everything it loads that the home route has not.
-const productKey = Object.keys(manifest).find((k) =>
-  k.endsWith('src/moduleShop/product/product.vue'),
-)
 const productOwn = productKey ? gz(manifest[productKey].file) : 0
 const productExtra = productKey
   ? size(filesOf(firstLoad(productKey)).filter((f) => !homeFiles.includes(f)))

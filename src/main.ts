@@ -16,8 +16,8 @@ import { loadMoreLoaders } from './framework/routes'
 import { preloadPage, setPageSteps } from './framework/stack'
 import { log } from './dev/log'
 import { uiPreloads } from './platform/ui'
-import { nextTask } from './platform/frame'
-import { readPopupFileEarly } from './components/pop/popupFile'
+import { dropFirstFrame, nextTask } from './platform/frame'
+import { readPopupFileEarly, warmFirstAdvert } from './components/pop/popupFile'
 import { readHomeLayoutEarly } from './pages/index/firstScreen'
 import { outsideWebviewAllowed } from './moduleCenter/webview/address'
 
@@ -47,6 +47,7 @@ async function launch() {
   await nextTask()
   // the files the first screen waits on, before anything else asks the network
   readPopupFileEarly()
+  warmFirstAdvert(parseUrl(first).route)
   if (parseUrl(first).route === routeTable().entry) readHomeLayoutEarly()
   await nextTask()
   app.mount('#app')
@@ -57,6 +58,7 @@ async function launch() {
   await nextTask()
   await reLaunch(first).catch((e) => log(e))
   await nextTask()
+  dropFirstFrame()
   installHashMirror()
   ahead.forEach((load, i) =>
     setTimeout(() => void load().catch(() => undefined), AHEAD_MS + i * AHEAD_GAP_MS),

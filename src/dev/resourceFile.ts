@@ -25,6 +25,11 @@ export function readEarly<T>(file: string, read: () => Promise<T>, now = Date.no
   return reply
 }
 
+/** The start-up reply of `file`, left for the page that takes it; none once taken. */
+export function peekEarly(file: string): Promise<unknown> | undefined {
+  return early.get(file)?.reply
+}
+
 /** The start-up reply of `file` once, while it is fresh; else a new read. */
 export function takeEarly<T>(file: string, read: () => Promise<T>, now = Date.now()): Promise<T> {
   const taken = early.get(file)

@@ -35,3 +35,8 @@ export function nextTask(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+
+/** Takes away the title bar index.html draws before the app is up, once the app has its own. */
+export function dropFirstFrame(): void {
+  if (typeof document !== 'undefined') document.querySelector('.tv-boot')?.remove()
+}

@@ -9,7 +9,8 @@ import { createMemoryStorage, setStoragePort } from '@/platform/storage'
 import { $config } from '@/dev/config'
 import Pop from './pop.vue'
 import { dayText, takeShow, type PopupSetting } from './pop'
-import { readPopupFileEarly } from './popupFile'
+import { readPopupFileEarly, warmFirstAdvert } from './popupFile'
+import { setPicturePort } from '@/platform/picture'
 import { EARLY_READ_MS } from '@/dev/resourceFile'
 
 const entry = (over: Partial<PopupSetting> = {}): PopupSetting => ({
@@ -259,5 +260,58 @@ describe('pop', () => {
     host.showPop('店铺主页')
     await flushPromises()
     expect(visible()).toBe(true)
+  })
+})
+
+describe('the first page’s advert picture fetched at start-up', () => {
+  let platform: TestPlatform
+  let warmed: string[]
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2021, 2, 4, 9, 0))
+    platform = useTestPlatform()
+    warmed = []
+    setPicturePort({ warm: (url) => warmed.push(url) })
+  })
+  afterEach(() => {
+    setPicturePort(null)
+    vi.useRealTimers()
+  })
+
+  const start = async (route: string) => {
+    readPopupFileEarly()
+    warmFirstAdvert(route)
+    await flushPromises()
+    await vi.dynamicImportSettled()
+  }
+
+  it.each([
+    ['pages/index/index', 'pop-new.webp'],
+    ['moduleShop/product/product', 'pop-coupon.webp'],
+    ['pages/user/user', undefined],
+  ])('for %s: %s', async (route, picture) => {
+    await start(route)
+    expect(warmed).toEqual(picture ? [`${$config.photoUrl}/Resources/img/${picture}`] : [])
+    // fetching counts no show, and the page's show still takes the start-up reading
+    expect(platform.storage.data.has('popup_data')).toBe(false)
+    expect(
+      platform.net.requests.filter((r) => r.url.includes('/Resources/popup.json')),
+    ).toHaveLength(1)
+  })
+
+  it('fetches nothing the counter holds back today', async () => {
+    platform.storage.data.set(
+      'popup_data',
+      JSON.stringify({ popNum: 3, oldOpenTime: 0, spacing: 10, popSuperNum: 3, day: '2021-2-4' }),
+    )
+    await start('pages/index/index')
+    expect(warmed).toEqual([])
+  })
+
+  it('fetches nothing when the start-up reading failed', async () => {
+    platform.net.fail('/Resources/popup.json')
+    await start('pages/index/index')
+    expect(warmed).toEqual([])
   })
 })

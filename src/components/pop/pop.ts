@@ -48,6 +48,32 @@ function readCounter(today: string): PopupCounter | undefined {
   }
 }
 
+/** Whether the counter lets the advert of `setting` show now, without counting a show. */
+function allowed(counter: PopupCounter | undefined, setting: PopupSetting, now: number): boolean {
+  const limit = counter ?? {
+    popNum: 0,
+    oldOpenTime: 0,
+    spacing: Number(setting.spacing) || 0,
+    popSuperNum: Number(setting.dayTimes) || 0,
+  }
+  const spaced = limit.popNum === 0 || now - limit.spacing * 60000 > limit.oldOpenTime
+  return limit.popNum < limit.popSuperNum && spaced
+}
+
+/**
+ * The picture of the advert `pageName` is about to show, when the pop-up file has one for
+ * it and the counter would let it show now; nothing is counted.
+ */
+export function advertToShow(file: unknown, pageName: string, now: number): string | undefined {
+  const setting = findSetting(file, pageName)
+  if (!setting?.popImg) return undefined
+  try {
+    return allowed(readCounter(dayText(new Date(now))), setting, now) ? setting.popImg : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /**
  * Decides whether the advert of `setting` may be shown now and, when it may, counts the
  * show. The check and the count are one synchronous step: two pages asking at nearly the
@@ -68,8 +94,7 @@ export function takeShow(setting: PopupSetting, now: number): boolean {
       }
       if (!storage.setSync(POPUP_KEY, counter)) throw new Error('the day record was not stored')
     }
-    const spaced = counter.popNum === 0 || now - counter.spacing * 60000 > counter.oldOpenTime
-    if (counter.popNum >= counter.popSuperNum || !spaced) return false
+    if (!allowed(counter, setting, now)) return false
     // a show that could not be counted is not shown, or a full storage would show it every time
     const counted = { ...counter, popNum: counter.popNum + 1, oldOpenTime: now }
     if (!storage.setSync(POPUP_KEY, counted)) throw new Error('the show was not counted')

@@ -431,6 +431,48 @@ describe('product page before its detail arrives', () => {
     await app.settle()
     expect(shows(page(), '直供价')).toBe(true)
   })
+
+  const held = () => page().querySelector('.tv-product__vip--held')
+  const card = () => page().querySelector('.tv-product__vip:not(.tv-product__vip--held)')
+  const lower = () => page().querySelector('.tv-product__rows, .tv-csum, .tv-product__desc')
+
+  it('holds the member card’s room for a visitor signed out until the card comes', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: {} })
+    app.net.hold()
+    await navigateTo('/moduleShop/product/product?id=133')
+    await app.settle()
+    expect(held()).not.toBeNull()
+    expect(card()).toBeNull()
+    // only the detail answers: the card takes its room, and what is under it still waits
+    await app.net.release([0])
+    await app.settle()
+    expect(held()).toBeNull()
+    expect(card()).not.toBeNull()
+    expect(lower()).toBeNull()
+  })
+
+  it('holds no room for a member, whose level the detail tells', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: member })
+    app.net.hold()
+    await navigateTo('/moduleShop/product/product?id=133')
+    await app.settle()
+    expect(held()).toBeNull()
+  })
+
+  it.each([
+    ['answered', null],
+    ['failed', /getProductComment|getProductPackageList_FrontPage/],
+  ])(
+    'shows what is under the card once the packages and the comments are %s',
+    async (_, failing) => {
+      app = await startTestApp({ url: '/pages/index/index', storage: {} })
+      if (failing) app.net.fail(failing)
+      await navigateTo('/moduleShop/product/product?id=133')
+      await app.settle()
+      expect(shows(page(), '优惠券')).toBe(true)
+      expect(page().querySelector('.tv-product__desc')).not.toBeNull()
+    },
+  )
 })
 
 describe('product page opened by a visitor who then signs in', () => {

@@ -1,0 +1,65 @@
+import { afterAll, describe, expect, inject, it } from 'vitest'
+import { closeBrowser, newPhone, visiblePage } from './browser'
+
+afterAll(closeBrowser)
+
+async function open(
+  route: string,
+  setup?: (phone: Awaited<ReturnType<typeof newPhone>>) => Promise<unknown>,
+) {
+  const base = inject('appUrl')
+  await fetch(`${base}/__demo/reset`, { method: 'POST' })
+  const phone = await newPhone()
+  const asked: string[] = []
+  phone.page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  await phone.page.addInitScript(() => {
+    const w = window as unknown as { shifts: number }
+    w.shifts = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.shifts += (e as unknown as { value: number }).value
+    }).observe({ type: 'layout-shift', buffered: true })
+  })
+  await setup?.(phone)
+  await phone.page.goto(`${base}/${route}`)
+  return { ...phone, asked }
+}
+
+describe('the first screen of the app’s start and of a product link', () => {
+  it('draws the home page’s title bar before any script runs, and the app’s own takes its place', async () => {
+    const held = await open('', (p) =>
+      p.page.route(/\/assets\/index-[\w-]+\.js$/, (r) => r.abort()),
+    )
+    await expect.poll(() => held.page.locator('.tv-boot').isVisible()).toBe(true)
+    expect(await held.page.locator('.tv-boot').textContent()).toBe('首页')
+    await held.close()
+
+    const { page, errors, close } = await open('')
+    await page.waitForSelector('.tv-page:visible .tv-titlebar')
+    await expect.poll(() => page.locator('.tv-boot').count()).toBe(0)
+    expect(await visiblePage(page).locator('.tv-titlebar').textContent()).toContain('首页')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('a product link fetches no home page code, asks for its advert picture once and shifts nothing when its detail comes late', async () => {
+    const { page, errors, asked, close } = await open(
+      '#/moduleShop/product/product?id=133',
+      async (p) => {
+        await p.page.route('**/getProductDetail_FrontPage**', async (r) => {
+          await new Promise((done) => setTimeout(done, 600))
+          await r.continue()
+        })
+      },
+    )
+    await page.waitForSelector('.tv-product__name')
+    await page.locator('.tv-pop__img').waitFor()
+    await page.waitForTimeout(800)
+    expect(asked.filter((p) => /\/assets\/home-/.test(p))).toEqual([])
+    expect(asked.filter((p) => p.endsWith('/pop-coupon.webp'))).toHaveLength(1)
+    expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
+    // the card a visitor signed out is shown, in the room held for it
+    expect(await visiblePage(page).locator('.tv-product__vip').textContent()).toContain('成为会员')
+    expect(errors).toEqual([])
+    await close()
+  })
+})
