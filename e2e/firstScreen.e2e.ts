@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, inject, it } from 'vitest'
-import { closeBrowser, newPhone, visiblePage } from './browser'
+import { PHONE, closeBrowser, launch, newPhone, visiblePage } from './browser'
 
 afterAll(closeBrowser)
 
@@ -61,5 +61,27 @@ describe('the first screen of the app’s start and of a product link', () => {
     expect(await visiblePage(page).locator('.tv-product__vip').textContent()).toContain('成为会员')
     expect(errors).toEqual([])
     await close()
+  })
+})
+
+describe('the page’s scale', () => {
+  const IPHONE =
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+  it('is held at 1 on an iPhone, so a focused field does not zoom the page; other phones may zoom', async () => {
+    const base = inject('appUrl')
+    const viewport = async (userAgent?: string) => {
+      const context = await (
+        await launch()
+      ).newContext({ viewport: PHONE, isMobile: true, hasTouch: true, userAgent })
+      const page = await context.newPage()
+      await page.goto(`${base}/`)
+      const content = await page.locator('meta[name=viewport]').getAttribute('content')
+      await context.close()
+      return content
+    }
+    expect(await viewport(IPHONE)).toMatch(/, maximum-scale=1$/)
+    const android = await viewport()
+    expect(android).not.toMatch(/maximum-scale|user-scalable/)
   })
 })
