@@ -26,7 +26,7 @@ async function changeSpec() {
   await wait(app, 600)
 }
 
-describe('changing the spec choice of a line on the redemption page', { timeout: 20000 }, () => {
+describe('picking another SKU for a line on the redemption page', { timeout: 20000 }, () => {
   it('reads the product, opens the sheet, and the picked SKU replaces the line and its place in skuIds', async () => {
     app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001)
     // the second line offers one spec choice, so nothing to change
