@@ -2,8 +2,13 @@
 // periods. The server sends a day as "yyyy-MM-dd" and a month as "yyyy-MM"; the daily page
 // shows its first day with slashes until the member picks one.
 import { buildUrl } from '@/framework'
-import { imgHasHost } from '@/dev'
+import { $store, ajax, imgHasHost } from '@/dev'
+import { bonusservice } from '@/dev/services'
 import { exactSum, roundHalfUp } from '@/dev/price'
+
+/** The member's rewards of one day ("yyyy-MM-dd") or month ("yyyy-MM"), kind by kind. */
+export const askBonus = (date: string): Promise<unknown> =>
+  ajax(`${bonusservice}/get_Bonus_day_or_month`, { memberId: $store.userInfo.Id, date })
 
 /** One reward kind of `get_Bonus_day_or_month`, as the server spells it. */
 export interface BonusKindRow {
