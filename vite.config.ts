@@ -80,6 +80,10 @@ export default defineConfig({
       },
     },
     modulePreload: {
+      // a browser that cannot preload modules is given plain script preloads instead, by the
+      // few lines index.html runs (build/preloadEntryPage.ts) and by the loader itself, so
+      // the bundler's stand-in, which every start would pay for, is left out
+      polyfill: false,
       // code fetched ahead of need once the first page is up (the toast, the dialog, the
       // pull-down), while the member may already be tapping: every preload link the loader
       // adds costs a phone a few milliseconds inside one task, so for these the browser's

@@ -46,11 +46,12 @@ const pages: FirstPage[] = [
 ]
 
 /** What the index.html lines add to the head for an address. */
-function asked(hash: string) {
+function asked(hash: string, preloadsModules = true) {
   const links: Record<string, string>[] = []
   const marks: string[] = []
+  const relList = { supports: (rel: string) => preloadsModules && rel === 'modulepreload' }
   const document = {
-    createElement: () => ({}),
+    createElement: () => ({ relList }),
     head: { appendChild: (l: Record<string, string>) => links.push(l) },
     documentElement: { classList: { add: (c: string) => marks.push(c) } },
   }
@@ -102,6 +103,15 @@ describe('the first page files index.html asks for', () => {
   ])('for the address %j: the shell first, then the page’s files', (hash, files) => {
     expect(asked(hash)).toEqual(files)
   })
+})
+
+it('asks a browser that cannot preload modules for the same files as plain script preloads', () => {
+  expect(asked('#/pages/user/user', false)).toEqual([
+    '/assets/shell.js preload script ',
+    '/assets/pageFiles.js preload script ',
+  ])
+  expect(asked('', false)).toContain('/assets/navTool.js preload script low')
+  expect(asked('', false)).toContain('/assets/home.css preload style low')
 })
 
 describe('the links the bundler writes for the entry script', () => {

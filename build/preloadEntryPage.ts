@@ -102,7 +102,7 @@ export function firstPageScript(
   home: string,
   shell: Ask[] = [],
 ): string {
-  return `(function(d){var m=/^#\\/?([^?#]*)/.exec(location.hash),r=m&&m[1]||${JSON.stringify(home)},L=${JSON.stringify(lists)},a=${JSON.stringify(shell)}.concat(L.hasOwnProperty(r)?L[r]:L["*"]||[]);if(r==${JSON.stringify(home)})d.documentElement.classList.add("tv-boot-home");for(var i=0;i<a.length;i++){var l=d.createElement("link"),k=a[i][1];l.rel=k=="c"?"preload":"modulepreload";if(k=="c")l.as="style";if(k!="j")l.fetchPriority="low";l.crossOrigin="";l.href=a[i][0];d.head.appendChild(l)}})(document)`
+  return `(function(d){var m=/^#\\/?([^?#]*)/.exec(location.hash),r=m&&m[1]||${JSON.stringify(home)},L=${JSON.stringify(lists)},a=${JSON.stringify(shell)}.concat(L.hasOwnProperty(r)?L[r]:L["*"]||[]);if(r==${JSON.stringify(home)})d.documentElement.classList.add("tv-boot-home");for(var i=0,p=d.createElement("link").relList,M=p&&p.supports&&p.supports("modulepreload");i<a.length;i++){var l=d.createElement("link"),k=a[i][1];l.rel=k=="c"||!M?"preload":"modulepreload";if(k=="c")l.as="style";else if(!M)l.as="script";if(k!="j")l.fetchPriority="low";l.crossOrigin="";l.href=a[i][0];d.head.appendChild(l)}})(document)`
 }
 
 const ENTRY_LINK = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="\/([^"]+)">/g
