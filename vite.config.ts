@@ -6,6 +6,7 @@ import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { pageRoutes } from './build/pageRoutes.ts'
 
 const NAV_TOOL = 'src/components/navTool/navTool.vue'
 const KIT_BASE =
@@ -22,6 +23,8 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [kitResolver()], dts: 'src/components.d.ts' }),
     kitIconFont(),
     demoShopPlugin(),
+    // the page list as the start-up code needs it (build/pageRoutes.ts)
+    pageRoutes(),
     // the app's start and the page a shared product link opens
     preloadEntryPage(
       [
