@@ -6,6 +6,7 @@ import { demoShopPlugin } from './demo-shop/vite-plugin.ts'
 import { preloadEntryPage } from './build/preloadEntryPage.ts'
 import { kitIconFont, kitResolver } from './build/kitIcons.ts'
 import { firstScreenChunks } from './build/firstScreenChunks.ts'
+import { pageRoutes } from './build/pageRoutes.ts'
 
 const NAV_TOOL = 'src/components/navTool/navTool.vue'
 const KIT_BASE =
@@ -22,6 +23,8 @@ export default defineConfig({
     Components({ dirs: [], resolvers: [kitResolver()], dts: 'src/components.d.ts' }),
     kitIconFont(),
     demoShopPlugin(),
+    // the page list as the start-up code needs it (build/pageRoutes.ts)
+    pageRoutes(),
     // the app's start and the page a shared product link opens
     preloadEntryPage(
       [
@@ -80,6 +83,10 @@ export default defineConfig({
       },
     },
     modulePreload: {
+      // a browser that cannot preload modules is given plain script preloads instead, by the
+      // few lines index.html runs (build/preloadEntryPage.ts) and by the loader itself, so
+      // the bundler's stand-in, which every start would pay for, is left out
+      polyfill: false,
       // code fetched ahead of need once the first page is up (the toast, the dialog, the
       // pull-down), while the member may already be tapping: every preload link the loader
       // adds costs a phone a few milliseconds inside one task, so for these the browser's

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, firstPageScript, type FirstPage } from './preloadEntryPage'
+import { firstPageFiles, firstPageScript, takeEntryLinks, type FirstPage } from './preloadEntryPage'
 
 type Bundle = Parameters<typeof firstPageFiles>[0]
 
@@ -46,17 +46,19 @@ const pages: FirstPage[] = [
 ]
 
 /** What the index.html lines add to the head for an address. */
-function asked(hash: string) {
+function asked(hash: string, preloadsModules = true) {
   const links: Record<string, string>[] = []
   const marks: string[] = []
+  const relList = { supports: (rel: string) => preloadsModules && rel === 'modulepreload' }
   const document = {
-    createElement: () => ({}),
+    createElement: () => ({ relList }),
     head: { appendChild: (l: Record<string, string>) => links.push(l) },
     documentElement: { classList: { add: (c: string) => marks.push(c) } },
   }
   const script = firstPageScript(
     firstPageFiles(bundle, pages, 'src/pageFiles.ts'),
     'pages/index/index',
+    [['/assets/shell.js', 'j']],
   )
   new Function('document', 'location', script)(document, { hash })
   return [
@@ -65,14 +67,18 @@ function asked(hash: string) {
   ]
 }
 
+const shell = '/assets/shell.js modulepreload  '
+const table = '/assets/pageFiles.js modulepreload  '
+
 // the home page's files, and <html> marked for the title bar index.html draws
 const home = [
   'tv-boot-home',
+  '/assets/shell.js modulepreload  ',
   '/assets/home.js modulepreload  ',
   '/assets/shared.js modulepreload  ',
   '/assets/navTool.js modulepreload  low',
-  '/assets/home.css preload style ',
-  '/assets/shared.css preload style ',
+  '/assets/home.css preload style low',
+  '/assets/shared.css preload style low',
 ]
 
 describe('the first page files index.html asks for', () => {
@@ -83,17 +89,65 @@ describe('the first page files index.html asks for', () => {
     [
       '#/moduleShop/product/product?id=133',
       [
+        '/assets/shell.js modulepreload  ',
         '/assets/pageFiles.js modulepreload  ',
         '/assets/product.js modulepreload  ',
         '/assets/shared.js modulepreload  ',
-        '/assets/shared.css preload style ',
+        '/assets/shared.css preload style low',
       ],
     ],
-    ['#/pages/user/user', ['/assets/pageFiles.js modulepreload  ']],
+    ['#/pages/user/user', [shell, table]],
     // an address naming no page, or a name every object has, gets the table alone
-    ['#/constructor', ['/assets/pageFiles.js modulepreload  ']],
-    ['#/hasOwnProperty', ['/assets/pageFiles.js modulepreload  ']],
-  ])('for the address %j: the page’s files, never what the entry script loads', (hash, files) => {
+    ['#/constructor', [shell, table]],
+    ['#/hasOwnProperty', [shell, table]],
+  ])('for the address %j: the shell first, then the page’s files', (hash, files) => {
     expect(asked(hash)).toEqual(files)
+  })
+})
+
+it('asks a browser that cannot preload modules for the same files as plain script preloads', () => {
+  expect(asked('#/pages/user/user', false)).toEqual([
+    '/assets/shell.js preload script ',
+    '/assets/pageFiles.js preload script ',
+  ])
+  expect(asked('', false)).toContain('/assets/navTool.js preload script low')
+  expect(asked('', false)).toContain('/assets/home.css preload style low')
+})
+
+describe('the links the bundler writes for the entry script', () => {
+  const head = (css: string) => {
+    const files = {
+      ...bundle,
+      'assets/shell.css': { type: 'asset', fileName: 'assets/shell.css', source: css },
+    } as unknown as Bundle
+    return takeEntryLinks(
+      [
+        '<head>',
+        '    <script type="module" crossorigin src="/assets/index.js"></script>',
+        '    <link rel="modulepreload" crossorigin href="/assets/shell.js">',
+        '    <link rel="stylesheet" crossorigin href="/assets/shell.css">',
+        '</head>',
+      ].join('\n'),
+      files,
+    )
+  }
+
+  it('takes the shell’s code out, to be asked first, and writes its styles in', () => {
+    const { html, shell } = head('.a{color:red}')
+    expect(shell).toEqual([['/assets/shell.js', 'j']])
+    expect(html).toBe(
+      [
+        '<head>',
+        '    <script type="module" crossorigin src="/assets/index.js"></script>',
+        '    <style>.a{color:red}</style>',
+        '</head>',
+      ].join('\n'),
+    )
+  })
+
+  it('leaves a style that would end its element early as a link', () => {
+    const { html } = head('.a::after{content:"</style>"}')
+    expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/shell.css">')
+    expect(html).not.toContain('<style>')
   })
 })

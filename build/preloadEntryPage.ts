@@ -10,7 +10,13 @@
 // The components a page draws as soon as it is up (`after`: its share buttons) are asked for
 // too, at low priority: the loader would otherwise add their links while the page mounts,
 // and adding links is a long task on a phone. Styles are fetched, not applied: the loader
-// applies each when its code is imported, as it does without these lines.
+// applies each when its code is imported, as it does without these lines. That is only once
+// the shell has run, so they are asked at low priority too: on a phone's few connections
+// they would otherwise go ahead of the shell, which every first screen waits on.
+//
+// The shell itself is the first file of every list, and its styles are written into the
+// page: a stylesheet link is one more round trip before the title bar index.html draws can
+// be painted, and on a phone's few connections it is asked for ahead of the shell.
 import type { IndexHtmlTransformContext, Plugin } from 'vite'
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>
@@ -91,8 +97,35 @@ export function firstPageFiles(
  * The lines index.html runs before the entry script: the address's page, its files asked for;
  * the home page's is marked on <html>, for the title bar index.html draws for it.
  */
-export function firstPageScript(lists: Record<string, Ask[]>, home: string): string {
-  return `(function(d){var m=/^#\\/?([^?#]*)/.exec(location.hash),r=m&&m[1]||${JSON.stringify(home)},L=${JSON.stringify(lists)},a=L.hasOwnProperty(r)?L[r]:L["*"]||[];if(r==${JSON.stringify(home)})d.documentElement.classList.add("tv-boot-home");for(var i=0;i<a.length;i++){var l=d.createElement("link"),k=a[i][1];l.rel=k=="c"?"preload":"modulepreload";if(k=="c")l.as="style";if(k=="l")l.fetchPriority="low";l.crossOrigin="";l.href=a[i][0];d.head.appendChild(l)}})(document)`
+export function firstPageScript(
+  lists: Record<string, Ask[]>,
+  home: string,
+  shell: Ask[] = [],
+): string {
+  return `(function(d){var m=/^#\\/?([^?#]*)/.exec(location.hash),r=m&&m[1]||${JSON.stringify(home)},L=${JSON.stringify(lists)},a=${JSON.stringify(shell)}.concat(L.hasOwnProperty(r)?L[r]:L["*"]||[]);if(r==${JSON.stringify(home)})d.documentElement.classList.add("tv-boot-home");for(var i=0,p=d.createElement("link").relList,M=p&&p.supports&&p.supports("modulepreload");i<a.length;i++){var l=d.createElement("link"),k=a[i][1];l.rel=k=="c"||!M?"preload":"modulepreload";if(k=="c")l.as="style";else if(!M)l.as="script";if(k!="j")l.fetchPriority="low";l.crossOrigin="";l.href=a[i][0];d.head.appendChild(l)}})(document)`
+}
+
+const ENTRY_LINK = /\s*<link rel="(modulepreload|stylesheet)" crossorigin href="\/([^"]+)">/g
+
+/**
+ * The links the bundler wrote into the head for what the entry script loads: its code is
+ * taken out, to be asked for first by the lines above, and its styles are written in place.
+ */
+export function takeEntryLinks(html: string, bundle: OutputBundle): { html: string; shell: Ask[] } {
+  const shell: Ask[] = []
+  const out = html.replace(ENTRY_LINK, (link, rel: string, file: string) => {
+    if (rel === 'modulepreload') {
+      shell.push([`/${file}`, 'j'])
+      return ''
+    }
+    const asset = bundle[file]
+    const css = asset?.type === 'asset' ? String(asset.source) : undefined
+    // a style that could end the element early stays a link
+    return css === undefined || /<\/style/i.test(css)
+      ? link
+      : link.replace(/<link[^>]*>/, `<style>${css}</style>`)
+  })
+  return { html: out, shell }
 }
 
 export function preloadEntryPage(pages: FirstPage[], tableFile: string): Plugin {
@@ -101,11 +134,17 @@ export function preloadEntryPage(pages: FirstPage[], tableFile: string): Plugin 
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(page, ctx) {
         if (!ctx.bundle) return
         const lists = firstPageFiles(ctx.bundle, pages, tableFile)
         const home = pages.find((p) => !p.viaTable)?.route ?? ''
-        return [{ tag: 'script', children: firstPageScript(lists, home), injectTo: 'head' }]
+        const { html, shell } = takeEntryLinks(page, ctx.bundle)
+        return {
+          html,
+          tags: [
+            { tag: 'script', children: firstPageScript(lists, home, shell), injectTo: 'head' },
+          ],
+        }
       },
     },
   }

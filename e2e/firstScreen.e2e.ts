@@ -31,6 +31,12 @@ describe('the first screen of the app’s start and of a product link', () => {
     )
     await expect.poll(() => held.page.locator('.tv-boot').isVisible()).toBe(true)
     expect(await held.page.locator('.tv-boot').textContent()).toBe('首页')
+    // no stylesheet stands between the page and its first paint, and the shell is asked first
+    expect(await held.page.locator('link[rel=stylesheet]').count()).toBe(0)
+    const asks = await held.page.$$eval('link[rel=modulepreload], link[rel=preload]', (ls) =>
+      ls.map((l) => new URL((l as HTMLLinkElement).href).pathname),
+    )
+    expect(asks[0]).toMatch(/^\/assets\/shell-[\w-]+\.js$/)
     await held.close()
 
     const { page, errors, close } = await open('')

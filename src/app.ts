@@ -5,7 +5,7 @@ import { onStackChange, setHookErrorSink } from '@/framework/stack'
 import { addFontFace, lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { pages } from './pages'
+import { pages } from '@/pages?routes'
 import { $config, $dic } from './dev/config'
 import { $api } from './dev/common'
 import { log, setLogging } from './dev/log'
@@ -17,9 +17,13 @@ import Empty from './components/empty/empty.vue'
 import { ShopConfigService } from '@/dev/services'
 import { fileVersion } from '@/dev/resourceFile'
 
-/** The first page's code, asked for at start-up; the other pages' loaders come in their own table. */
+/**
+ * The first page's code, asked for at start-up; the other pages' loaders come in their own
+ * table, with the whole of their definitions (the start knows them by their paths).
+ */
 const entryPage = { './pages/index/index.vue': () => import('./pages/index/index.vue') }
-const loadPageFiles = () => import('./pageFiles').then((m) => m.pageFiles)
+const loadPageFiles = () =>
+  import('./pageFiles').then((m) => ({ files: m.pageFiles, pages: m.pages }))
 
 export function installPageList(): void {
   installRoutes(buildRouteTable(pages, entryPage, loadPageFiles as never))

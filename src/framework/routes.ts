@@ -19,12 +19,19 @@ export interface RouteDef {
 
 export type PageLoader = () => Promise<{ default: Component }>
 
+/** The rest of the table: the loaders of the other pages and, when the start knew no more of
+ * them than their paths, their whole definitions. */
+export interface MoreRoutes {
+  files: Record<string, PageLoader>
+  pages?: RouteDef[]
+}
+
 export interface RouteTable {
   defs: Map<string, RouteDef>
   loaders: Map<string, PageLoader>
   entry: string
   /** Where the loaders not given at start come from, fetched on the first need. */
-  more?: () => Promise<Record<string, PageLoader>>
+  more?: () => Promise<MoreRoutes>
 }
 
 /** "src/moduleShop/product/product.vue" → "moduleShop/product/product". */
@@ -35,13 +42,27 @@ export function routeOfFile(file: string): string {
 export function buildRouteTable(
   pages: RouteDef[],
   files: Record<string, PageLoader>,
-  more?: () => Promise<Record<string, PageLoader>>,
+  more?: () => Promise<MoreRoutes>,
 ): RouteTable {
   const defs = new Map<string, RouteDef>()
-  for (const def of pages) defs.set(def.path.replace(/^\//, ''), def)
+  addDefs(defs, pages)
   const loaders = new Map<string, PageLoader>()
   addLoaders(loaders, files)
   return { defs, loaders, entry: pages[0].path.replace(/^\//, ''), more }
+}
+
+/**
+ * Fills in the definitions of `pages`. One already known is completed where it stands: a
+ * move that looked up a page by its path alone reads the whole of it once the page's code
+ * (which comes with this table) is in.
+ */
+export function addDefs(defs: Map<string, RouteDef>, pages: RouteDef[]) {
+  for (const def of pages) {
+    const route = def.path.replace(/^\//, '')
+    const known = defs.get(route)
+    if (known) Object.assign(known, def)
+    else defs.set(route, { ...def })
+  }
 }
 
 export function addLoaders(loaders: Map<string, PageLoader>, files: Record<string, PageLoader>) {
@@ -59,7 +80,8 @@ export function loadMoreLoaders(table: RouteTable): Promise<void> {
   if (pending && pendingFor === table) return pending
   pendingFor = table
   pending = more().then(
-    (files) => {
+    ({ files, pages }) => {
+      if (pages) addDefs(table.defs, pages)
       addLoaders(table.loaders, files)
       table.more = undefined
     },

@@ -476,7 +476,7 @@ describe('the page table that arrives after start-up', () => {
     installRoutes(
       buildRouteTable(defs, { './a/home.vue': plain('home') }, () => {
         fetches++
-        return Promise.resolve({ './a/list.vue': plain('list') })
+        return Promise.resolve({ files: { './a/list.vue': plain('list') } })
       }),
     )
     await reLaunch('/a/home')
@@ -490,6 +490,25 @@ describe('the page table that arrives after start-up', () => {
     app.unmount()
   })
 
+  it('a page the start knew by its path alone opens with the title and bar the later table gives it', async () => {
+    const app = await startTestApp({ startupCaches: false })
+    installRoutes(
+      buildRouteTable(defs, { './a/home.vue': plain('home') }, () =>
+        Promise.resolve({
+          files: { './a/list.vue': plain('list') },
+          pages: [{ path: '/a/list', title: '列表', navBar: 'none' }],
+        }),
+      ),
+    )
+    await reLaunch('/a/home')
+    await navigateTo('a/list')
+    await app.settle()
+    const top = getCurrentPages()[1]
+    expect([top.route, top.title, top.def.navBar]).toEqual(['a/list', '列表', 'none'])
+    expect(document.querySelector('.tv-page:last-child .tv-titlebar')).toBeNull()
+    app.unmount()
+  })
+
   it('a table that failed to arrive is asked for again on the next link, and the stack is untouched', async () => {
     const app = await startTestApp({ startupCaches: false })
     let fetches = 0
@@ -497,7 +516,7 @@ describe('the page table that arrives after start-up', () => {
       buildRouteTable(defs, { './a/home.vue': plain('home') }, () =>
         ++fetches === 1
           ? Promise.reject(new Error('offline'))
-          : Promise.resolve({ './a/list.vue': plain('list') }),
+          : Promise.resolve({ files: { './a/list.vue': plain('list') } }),
       ),
     )
     await reLaunch('/a/home')
