@@ -1,7 +1,7 @@
 // The start-up code must know every page by its path, to tell a link to a page from a link to
 // nothing, but the rest of the page list (titles, bars, pull-down) is needed only once a
 // page's code is in, and that comes with the page table fetched after the first page. The
-// list's titles alone were a sixteenth of the shell. So the shell imports the page list as
+// list's titles alone were 1.6 KB of the shell, gzipped. So the shell imports the list as
 // `src/pages.ts?routes`: the same module with every page cut to its path, the tab pages kept
 // whole (the entry page is one, and the tab bar draws them). The page table imports the list
 // itself and completes each definition when it arrives (framework/routes.ts, addDefs).
