@@ -6,6 +6,7 @@ import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { $config } from './config'
 import {
   formatRichText,
+  gotoIndex,
   HALF_EM_SPACER,
   imgHasHost,
   moveLater,
@@ -141,5 +142,67 @@ describe('moveLater', () => {
     moveLater(700, move)
     await vi.advanceTimersByTimeAsync(700)
     expect(move).toHaveBeenCalledTimes(moves + 1)
+  })
+})
+
+describe('moveLater keeps a later move and drops a repeated one', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const LIST = '/moduleShop/notice/list'
+  const DETAIL = '/moduleShop/notice/detail'
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  it('the same move asked again by a new closure is made once, and settles both asks', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo(LIST)
+    const made = vi.fn()
+    const ask = () => moveLater(700, () => made(DETAIL))
+    const first = vi.fn()
+    const second = vi.fn()
+    void ask().then(first)
+    void ask().then(second)
+    await vi.advanceTimersByTimeAsync(700)
+    expect(made).toHaveBeenCalledOnce()
+    expect(first).toHaveBeenCalledOnce()
+    expect(second).toHaveBeenCalledOnce()
+  })
+
+  // the order the two replies come in is the server's: either way the last move is made
+  it.each([
+    ['the push first', 2000, 2100],
+    ['the push first, both at once', 2000, 2000],
+    ['the home tab first', 2100, 2000],
+  ])('a push, then home: home is reached with %s', async (_name, pushAt, homeAt) => {
+    await reLaunch('/pages/index/index')
+    await navigateTo(LIST)
+    moveLater(pushAt, () => void navigateTo(DETAIL))
+    moveLater(homeAt, gotoIndex)
+    await vi.advanceTimersByTimeAsync(2200)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a later move waits on over the page its own earlier move opened', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo(LIST)
+    moveLater(500, () => void navigateTo(DETAIL))
+    moveLater(2000, gotoIndex)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/index/index', LIST.slice(1), DETAIL.slice(1)])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('a page the member opened meanwhile drops every move the page below asked', async () => {
+    await reLaunch('/pages/index/index')
+    await navigateTo(LIST)
+    const move = vi.fn()
+    const settled = vi.fn()
+    moveLater(500, () => move('a'), settled)
+    moveLater(800, () => move('b'), settled)
+    await navigateTo(DETAIL)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(move).not.toHaveBeenCalled()
+    expect(settled).toHaveBeenCalledTimes(2)
   })
 })

@@ -3,6 +3,7 @@
 import {
   currentPage,
   getCurrentPages,
+  movesSettled,
   navigateBack,
   onceLeaving,
   switchTab,
@@ -41,40 +42,81 @@ export function navBack(): void {
   else gotoIndex()
 }
 
-// the pages with a move waiting; without a page (a bare component) one for all
+// A page's delayed moves. Each is known by its code, so that the same move asked again (a
+// second tap, a check that runs on load and on show) is one move, while another one (a profile
+// to complete, then home) is a move of its own.
+interface Chain {
+  waiting: Map<unknown, Promise<void>>
+  /** While a move of the page is being made: 'moving'; then the page that move opened. */
+  led?: PageRecord | 'moving'
+}
+// without a page (a bare component) one chain for all
 const NO_PAGE = {}
-const waiting = new WeakSet<PageRecord | typeof NO_PAGE>()
+const chains = new WeakMap<PageRecord | typeof NO_PAGE, Chain>()
+
+function moveIdentity(move: () => void): unknown {
+  const code = String(move)
+  // bound and native functions all read alike: only the function itself tells them apart
+  return code.includes('[native code]') ? move : code
+}
 
 /**
  * Makes `move` after `ms` (a toast, then a move), but only while the page that asked is still
- * the one shown: a page opened on top meanwhile (the login page, say) must not be the one
- * closed, and a page left or closed first drops it. One move per page: an ask while one is
- * waiting is dropped, so a second tap does not move twice. `settled` runs once the wait is over,
- * whether the move was made or dropped, so that a busy flag held for the move is freed.
+ * the one shown, or the page that one of its own earlier moves opened: a page opened on top by
+ * something else (the login page, say) must not be the one closed, and a page left or closed
+ * first drops it. The same move asked again while it waits is dropped, so a second tap does not
+ * move twice; a different move is kept, so a Part's later move (a profile, then home) is made.
+ * `settled` runs, and the returned promise settles, once the wait is over, whether the move was
+ * made or dropped, so that a busy flag held for the move is freed.
  */
-export function moveLater(ms: number, move: () => void, settled?: () => void): void {
+export function moveLater(ms: number, move: () => void, settled?: () => void): Promise<void> {
   const asking = currentPage()
   const key = asking ?? NO_PAGE
-  if (waiting.has(key)) return
-  waiting.add(key)
-  const timer = setTimeout(() => {
+  let chain = chains.get(key)
+  if (!chain) chains.set(key, (chain = { waiting: new Map() }))
+  const which = moveIdentity(move)
+  const same = chain.waiting.get(which)
+  if (same) {
+    if (settled) void same.then(settled)
+    return same
+  }
+  const owner = chain
+  let over = () => undefined as void
+  const waited = new Promise<void>((resolve) => (over = resolve))
+  owner.waiting.set(which, waited)
+  const end = () => {
+    clearTimeout(timer)
     stopWatching()
-    waiting.delete(key)
+    owner.waiting.delete(which)
     settled?.()
-    if (currentPage() === asking) move()
+    over()
+  }
+  const timer = setTimeout(() => {
+    const shown = currentPage()
+    const ours = shown === asking || owner.led === 'moving' || (!!shown && owner.led === shown)
+    end()
+    if (!ours) return
+    owner.led = 'moving'
+    move()
+    void movesSettled().then(() => {
+      if (owner.led === 'moving') owner.led = owner.waiting.size ? currentPage() : undefined
+    })
   }, ms)
-  const stopWatching = asking
-    ? onceLeaving(asking, () => {
-        clearTimeout(timer)
-        waiting.delete(key)
-        settled?.()
-      })
-    : () => undefined
+  const watch = (): (() => void) =>
+    asking
+      ? onceLeaving(asking, (why) => {
+          // hidden by a move of its own: the moves it asked after that one still follow
+          if (why === 'hide' && owner.led) stopWatching = watch()
+          else end()
+        })
+      : () => undefined
+  let stopWatching = watch()
+  return waited
 }
 
 /** Goes back after `ms`, as `moveLater` moves. */
-export function navBackLater(ms: number): void {
-  moveLater(ms, navBack)
+export function navBackLater(ms: number): Promise<void> {
+  return moveLater(ms, navBack)
 }
 
 export function gotoIndex(): void {

@@ -110,6 +110,7 @@ function checkLoginPowers(): void {
         return
       }
       $store.logout()
+      // not a page's move: the session is over, so whatever page is shown gives way to the login
       setTimeout(() => {
         reLaunch(LOGIN_ROUTE).catch((e) => log(e))
       }, 200)
@@ -171,6 +172,7 @@ export function navToTab(url: string): void {
 
 export function userLogout(): void {
   $store.logout()
+  // not a page's move: the member is signed out, so whatever page is shown gives way to the login
   setTimeout(() => {
     reLaunch(LOGIN_ROUTE).catch((e) => log(e))
   }, 400)

@@ -78,21 +78,29 @@ export function fire<K extends HookName>(page: PageRecord, name: K, ...args: unk
 }
 
 /**
- * Calls `fn` once, when `page` is hidden or closed, unless the returned cancel comes first.
+ * Calls `fn` once, when `page` is hidden or closed (`why` says which), unless the returned
+ * cancel comes first.
  */
-export function onceLeaving(page: PageRecord, fn: () => void): () => void {
-  const run = () => {
+export function onceLeaving(page: PageRecord, fn: (why: 'hide' | 'unload') => void): () => void {
+  const hidden = () => {
     cancel()
-    fn()
+    fn('hide')
+  }
+  const closed = () => {
+    cancel()
+    fn('unload')
   }
   const cancel = () => {
-    for (const list of [page.hooks.hide, page.hooks.unload]) {
+    for (const [list, run] of [
+      [page.hooks.hide, hidden],
+      [page.hooks.unload, closed],
+    ] as const) {
       const i = list.indexOf(run)
       if (i >= 0) list.splice(i, 1)
     }
   }
-  page.hooks.hide.push(run)
-  page.hooks.unload.push(run)
+  page.hooks.hide.push(hidden)
+  page.hooks.unload.push(closed)
   return cancel
 }
 

@@ -10,17 +10,15 @@ import { detailOrder, type OrderRecord } from '@/dev/order/record'
 
 /** The id must be a positive whole number, else the page says so and goes back 700 ms later. */
 export function orderIdCheck(state: { id: string; can: boolean }): () => boolean {
-  // a bad id is reported and left once, though both load and show check it
-  let leaving = false
+  // load and show both check it: the same move asked again while it waits is made once, and
+  // it belongs to this page, so a page shown above it meanwhile is never the one closed
   return () => {
     state.can = isNumber(state.id)
-    if (!state.can && !leaving) {
-      leaving = true
-      setTimeout(() => {
+    if (!state.can)
+      moveLater(700, () => {
         msg('订单号错误')
         navBack()
-      }, 700)
-    }
+      })
     return state.can
   }
 }
