@@ -372,12 +372,19 @@ export function stopPullDownRefresh(): void {
   if (top) top.refreshing = false
 }
 
+/**
+ * The page was pulled down. Its handler refreshes it and ends the spinner; a page that has
+ * pull-down on in the page list but no handler has nothing to wait for, so it ends at once.
+ */
+export function pullDownRefresh(page: PageRecord): void {
+  page.refreshing = true
+  if (page.hooks.pullDownRefresh.length) fire(page, 'pullDownRefresh')
+  else page.refreshing = false
+}
+
 export function startPullDownRefresh(): void {
   const top = currentPage()
-  if (top?.def.pullDown) {
-    top.refreshing = true
-    fire(top, 'pullDownRefresh')
-  }
+  if (top?.def.pullDown) pullDownRefresh(top)
 }
 
 /** Empties the stack without running hooks; for tests that start the app again. */
