@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, tap } from '@/test/dom'
 import { navigateTo } from '@/framework'
+import { VIEW_SETTLE_MS } from '@/dev/tap'
 
 const CONTRACT = '/api/asmx/plugIn/ContractService.asmx'
 const ADD = `${CONTRACT}/addPlugIn_Contract`
@@ -43,18 +44,23 @@ async function addPhotos() {
     await wait(0)
   }
 }
+/** "下一步", and the time the next step takes to come in. */
+async function next() {
+  await tap(page(), '下一步')
+  await wait(VIEW_SETTLE_MS)
+}
 const toasts = () => app.ui.toasts.map((t) => t.title)
 
 describe('shop contract', { timeout: 20000 }, () => {
   it('walks the three steps and submits the contract in field order', async () => {
     await open()
-    await tap(page(), '下一步')
+    await next()
     expect(app.ui.lastToast()).toBe('请创建银行卡信息')
     await chooseCard(0)
     expect(page().querySelector<HTMLInputElement>('input[placeholder="点击选择"]')!.value).toBe(
       '6222020200112233445',
     )
-    await tap(page(), '下一步')
+    await next()
     expect(app.ui.lastToast()).toBe('请上传法人身份证照片')
     await addPhotos()
     expect(app.net.uploads.map((u) => u.formData?.filePath)).toEqual([
@@ -62,12 +68,12 @@ describe('shop contract', { timeout: 20000 }, () => {
       '/upload/contract/',
     ])
     expect(toasts().filter((t) => t === '图片上传成功')).toHaveLength(2)
-    await tap(page(), '下一步')
+    await next()
     expect(byText(page(), '我已阅读并接受协议')).not.toBeNull()
-    await tap(page(), '下一步')
+    await next()
     expect(app.ui.lastToast()).toBe('请您仔细阅读协议,如同意请勾选')
     await tap(page(), '我已阅读并接受协议')
-    await tap(page(), '下一步')
+    await next()
 
     await tap(page(), '签名')
     expect(app.ui.lastToast()).toBe('请横屏填写!')
@@ -123,7 +129,7 @@ describe('shop contract', { timeout: 20000 }, () => {
     await addPhotos()
     expect(app.ui.lastToast()).toBe('上传失败')
     app.net.restore()
-    await tap(page(), '下一步')
+    await next()
     expect(app.ui.lastToast()).toBe('请上传法人身份证照片')
   })
 
@@ -139,9 +145,9 @@ describe('shop contract', { timeout: 20000 }, () => {
     )
     expect(page().querySelector('.tv-image-select__add')).toBeNull()
     await chooseCard(1)
-    await tap(page(), '下一步')
+    await next()
     expect(byText(page(), '我已阅读并接受协议')).toBeNull()
-    await tap(page(), '下一步')
+    await next()
     expect(byText(page(), '签名')).not.toBeNull()
   })
 
@@ -184,7 +190,83 @@ describe('shop contract', { timeout: 20000 }, () => {
     expect(
       app.shop.callsTo('/api/asmx/member/MemberService.asmx/getMemberAllInfo').length,
     ).toBeGreaterThan(asked)
-    await tap(page(), '下一步')
+    await next()
     expect(app.ui.lastToast()).toBe('请创建银行卡信息')
   })
+
+  const plainConfig = (a: TestApp) =>
+    a.shop.override(CONFIG, () => ({
+      result: 1,
+      ContractIsUsed: '1',
+      ContractIsIdNumberImage: '0',
+      ContractIsBusinessLicenseImage: '0',
+      ContractIsAgreement: '0',
+      ContractAgreement: '<p>协议</p>',
+    }))
+
+  it('two quick taps on "下一步" move one step: the agreement is not skipped unseen', async () => {
+    await open(plainConfig)
+    await chooseCard(1)
+    await tap(page(), '下一步')
+    await wait(100)
+    await tap(page(), '下一步')
+    await wait(VIEW_SETTLE_MS)
+    expect(byText(page(), '签名')).toBeNull()
+    expect(page().querySelector('.tv-contract__agreement')?.textContent).toContain('协议')
+  })
+
+  it.each([2, 3])(
+    '%i taps on "提交" 150 ms apart file one contract, and the member tab follows',
+    async (taps) => {
+      await open(plainConfig)
+      await chooseCard(1)
+      await next()
+      await next()
+      await tap(page(), '签名')
+      await wait(2000)
+      await tap(page(), '保存')
+      await wait(0)
+      // the same button, though it shows its loading look in place of its text
+      const submit = byText(page(), '提交')!.closest('button')!
+      for (let i = 0; i < taps; i++) {
+        submit.click()
+        await wait(150)
+      }
+      expect(app.shop.callsTo(ADD)).toHaveLength(1)
+      await wait(2000)
+      expect(app.route()).toBe('pages/user/user')
+      expect(app.shop.callsTo(ADD)).toHaveLength(1)
+    },
+  )
+
+  it('a refused contract may be sent again at once', async () => {
+    await open(plainConfig)
+    app.shop.override(ADD, () => ({ result: 0, msg: '签名无效' }))
+    await chooseCard(1)
+    await next()
+    await next()
+    await tap(page(), '签名')
+    await wait(2000)
+    await tap(page(), '保存')
+    await wait(0)
+    await tap(page(), '提交')
+    await tap(page(), '提交')
+    expect(app.shop.callsTo(ADD)).toHaveLength(2)
+    expect(app.route()).toBe('moduleCenter/userinfo/storeinfo')
+  })
+
+  it.each([
+    ['under review', 0],
+    ['in place', 1],
+  ])(
+    'a member without an identity number whose contract is %s: the profile, then home',
+    async (_n, st) => {
+      await open((a) => {
+        a.shop.state.money.contractStates['1001'] = st
+      }, demo)
+      expect(toasts()).toContain('请先完善身份证和手机号')
+      await wait(2500)
+      expect(app.routes()).toEqual(['pages/index/index'])
+    },
+  )
 })
