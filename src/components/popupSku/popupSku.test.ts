@@ -109,12 +109,22 @@ describe('popupSku', () => {
     expect(s.picked).toHaveLength(picked)
   })
 
+  it('stays open when asked to open again, as a second quick tap does', async () => {
+    const s = mountSheet(groups, [item(1, '红,M', 3)])
+    await s.toggle()
+    await s.toggle()
+    await s.wait(300)
+    expect(s.state()).toBe('show')
+    expect(document.querySelector('.tv-sku__confirm')).not.toBeNull()
+  })
+
   it('ignores a toggle and a mask tap while closing, and keeps the last choice when opened again', async () => {
     const s = mountSheet(groups, [item(1, '红,M', 3), item(2, '蓝,L', 4)])
     await s.toggle()
     await s.tap('蓝')
     await s.tap('L')
-    await s.toggle()
+    ;(document.querySelector('.tv-sku__close') as HTMLElement).click()
+    await flushPromises()
     expect(s.state()).toBe('hide')
     await s.toggle()
     ;(document.querySelector('.van-overlay') as HTMLElement | null)?.click()

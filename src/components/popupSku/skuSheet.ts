@@ -34,11 +34,12 @@ export function useSkuSheet() {
   /**
    * Rows without a price at `level` are not offered, and with none left nothing happens. A
    * product with specs opens the sheet; one without is added at once with its first SKU.
+   * Settles once the sheet is open or the add has its reply.
    */
   async function choose(
     productId: number,
     level: number,
-    add: (item: SkuPriceItem) => void,
+    add: (item: SkuPriceItem) => unknown,
   ): Promise<void> {
     let info: ProductSkuInfo
     try {
@@ -55,7 +56,7 @@ export function useSkuSheet() {
     }
     const first = Array.isArray(info.data) ? info.data[0] : undefined
     const item = first && items.find((i) => i.SkuId === first.Id)
-    if (item) add(item)
+    if (item) await add(item)
   }
 
   return {

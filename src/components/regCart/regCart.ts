@@ -15,6 +15,7 @@ import { onLoad, onReachBottom, onShow } from '@/framework'
 import { $store } from '@/dev/store'
 import { isResult, type ConfigRow, type MemberInfo } from '@/dev/types'
 import { ajax, axios, loginJudge, navTo } from '@/dev/util'
+import { oneTap } from '@/dev/tap'
 
 /** One row of the registration goods. */
 export interface RegProduct {
@@ -188,15 +189,18 @@ export function useRegCart(options: RegCartOptions = {}) {
     )
   }
 
-  /** Before the member record there is no level, and nothing is put into the cart. */
-  function addCart(product: RegProduct): Promise<void> {
+  /**
+   * Before the member record there is no level, and nothing is put into the cart. One add at
+   * a time: a second quick "+" on a product without specs would put in a second unit.
+   */
+  const addCart = oneTap((product: RegProduct) => {
     const level = state.thisuser?.MemberLevel
-    if (level === undefined || level === null) return Promise.resolve()
+    if (level === undefined || level === null) return
     return sku.choose(product.Id, Number(level), finish)
-  }
+  })
 
-  function finish(item: SkuPriceItem): void {
-    ajax(`${OrderService}/ProductSkuSelect`, {
+  function finish(item: SkuPriceItem): Promise<void> {
+    return ajax(`${OrderService}/ProductSkuSelect`, {
       memberId: $store.userInfo.Id,
       loginName: $store.userInfo.LoginName,
       productId: item.ProductId,
