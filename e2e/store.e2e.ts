@@ -97,6 +97,8 @@ describe('the store owner in a phone browser', () => {
     await view.getByText('下一步', { exact: true }).click()
     await view.getByText('我已阅读并接受协议', { exact: true }).click()
     await shot(page, 'contract-step2')
+    // a tap while the step still comes in counts as the tap before
+    await page.waitForTimeout(300)
     await view.getByText('下一步', { exact: true }).click()
     await view.getByText('签名', { exact: true }).click()
     const pad = page.locator('canvas')
@@ -112,9 +114,18 @@ describe('the store owner in a phone browser', () => {
     await expect.poll(() => view.getByText('重签', { exact: true }).count()).toBe(1)
     await expect.poll(() => page.locator('.tv-toast').innerText()).toBe('图片上传成功')
     await shot(page, 'contract-signed')
-    await view.getByText('提交', { exact: true }).click()
+    const filed: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('addPlugIn_Contract')) filed.push(r.url())
+    })
+    // a double tap where the button is, the second after the server took the contract
+    const submit = (await view.getByText('提交', { exact: true }).boundingBox())!
+    await page.mouse.click(submit.x + submit.width / 2, submit.y + submit.height / 2)
+    await page.waitForTimeout(150)
+    await page.mouse.click(submit.x + submit.width / 2, submit.y + submit.height / 2)
     await expect.poll(() => page.locator('.tv-toast').innerText()).toBe('提交成功，请等待审核')
     await expect.poll(() => currentRoute(page), { timeout: 5000 }).toBe('pages/user/user')
+    expect(filed).toHaveLength(1)
     expect(errors).toEqual([])
     await close()
   })
