@@ -239,6 +239,26 @@ describe('shop contract', { timeout: 20000 }, () => {
     },
   )
 
+  it('while the server decides, each tap on "提交" is sent', async () => {
+    await open(plainConfig)
+    await chooseCard(1)
+    await next()
+    await next()
+    await tap(page(), '签名')
+    await wait(2000)
+    await tap(page(), '保存')
+    await wait(0)
+    app.net.hold()
+    const submit = byText(page(), '提交')!.closest('button')!
+    submit.click()
+    submit.click()
+    await app.settle()
+    expect(app.net.requests.filter((r) => r.url.includes('addPlugIn_Contract'))).toHaveLength(2)
+    await app.net.release()
+    await wait(2000)
+    expect(app.route()).toBe('pages/user/user')
+  })
+
   it('a refused contract may be sent again at once', async () => {
     await open(plainConfig)
     app.shop.override(ADD, () => ({ result: 0, msg: '签名无效' }))
