@@ -4,7 +4,8 @@
 // member who signed in.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/framework'
-import { openAs } from '@/test/member'
+import { fire } from '@/framework/stack'
+import { openAs, wait } from '@/test/member'
 import { signInOnLoginPage } from '@/test/dom'
 import type { TestApp } from '@/test/app'
 import {
@@ -12,8 +13,11 @@ import {
   JDSupplyService,
   mailBoxService,
   MemberService,
+  OrderCommentService,
   OrderService,
+  ProductService,
   ShopStoreService,
+  TourService,
 } from '@/dev/services'
 import { GIFT_SERVICE } from '@/dev/promo/gifts'
 
@@ -99,5 +103,29 @@ describe.each([
     await app.settle()
     const again = app.shop.callsTo(method).slice(before)
     expect(again.map((c) => pageOf(c.fields))).toContain('1')
+  })
+})
+
+// The pages whose list ends on the server's count: a count that failed to come (null, "")
+// leaves a full page open, so the next reach bottom asks for page 2.
+describe.each([
+  ['/moduleShop/product/list?cateId=0', `${ProductService}/getProductList`],
+  ['/moduleShop/product/comment?productId=101', `${OrderCommentService}/getProductComment`],
+  ['/moduleShop/course/mettingList', `${TourService}/getLineList`],
+  ['/moduleShop/quorvel/product/list', `${JDSupplyService}/product_front_get_list`],
+  ['/moduleCenter/order/replacePayOrder', `${ShopStoreService}/get_order_replace_list`],
+])('%s', { timeout: 20000 }, (route, method) => {
+  it.each([[null], ['']])('reads on past a full page whose recordCount is %j', async (count) => {
+    app = await openAs(route, 1001, (a) =>
+      a.shop.override(method, (f) => {
+        const size = Number(f.PageSize ?? f.limit ?? f.pageSize) || 10
+        const rows = Array.from({ length: size }, (_, i) => ({ Id: 7000 + i, Title: `行${i}` }))
+        return { result: 1, msg: '', data: pageOf(f) === '1' ? rows : [], recordCount: count }
+      }),
+    )
+    fire(currentPage()!, 'reachBottom')
+    // a page may wait a moment before it asks for more
+    await wait(app, 1000)
+    expect(app.shop.callsTo(method).map((c) => pageOf(c.fields))).toEqual(['1', '2'])
   })
 })
