@@ -69,6 +69,21 @@ describe.each([
       expect(app.page().querySelectorAll(row).length).toBeGreaterThan(0)
       expect(app.page().textContent).not.toContain('抱歉，没有搜索到任何数据')
     })
+
+    it("drops the visitor's list that comes after the member signed in", async () => {
+      let release = async () => {}
+      app = await openAs(route, null, (a) => {
+        prepare?.(a)
+        release = a.net.holdPath(method)
+      })
+      await signInOnLoginPage(app.page())
+      await app.settle()
+      // the visitor's page and the member's arrive only now, in the order they were asked
+      await release()
+      await app.settle()
+      expect(app.shop.callsTo(method).map((c) => c.fields[member])).toEqual(['0', '1001'])
+      expect(app.page().querySelectorAll(row).length).toBeGreaterThan(0)
+    })
   },
 )
 
