@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // Every page that asks for the member's default address and lets the member pick another:
 // a default that arrives after the pick never replaces it.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { currentPage } from '@/framework'
 import { fire } from '@/framework/stack'
@@ -23,14 +25,16 @@ async function tapText(text: string) {
   await app.settle()
 }
 
-describe.each([
+const ROUTES = [
   ['/moduleCenter/pickup/pickup'],
   ['/moduleCenter/money/yuncang/yunMoney'],
   ['/moduleShop/groupBuy/createOrder?ids=30101&activeId=301&isLeader=1&leaderUserId=0'],
   ['/moduleShop/29welfareOrder/createOrder?activeIds=401&skuIds=40101&productIds=101&quantitys=1'],
   ['/moduleShop/order/createOrder?buy=signbuy&ids=10101'],
   ['/moduleCenter/gift/createOrder?id=9001'],
-])('%s', { timeout: 20000 }, (route) => {
+]
+
+describe.each(ROUTES)('%s', { timeout: 20000 }, (route) => {
   it('keeps the address the member picked while the default was on its way', async () => {
     let release = async () => {}
     app = await openAs(route, 1001, (a) => {
@@ -49,4 +53,23 @@ describe.each([
     expect(app.page().textContent).toContain('林大满')
     expect(app.page().textContent).not.toContain('林小满')
   })
+})
+
+it('every page that asks for the default address is in the table above', () => {
+  const asking: string[] = []
+  const walk = (dir: string) => {
+    for (const e of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, e.name)
+      if (e.isDirectory()) walk(path)
+      else if (
+        /\.vue$/.test(e.name) &&
+        /getMemberDefaultAddress|memberDefaultAddress\(|loadDefault\(/.test(
+          readFileSync(path, 'utf8'),
+        )
+      )
+        asking.push(`/${path.slice(4, -4)}`)
+    }
+  }
+  walk('src')
+  expect(asking.sort()).toEqual(ROUTES.map(([r]) => r.split('?')[0]).sort())
 })
