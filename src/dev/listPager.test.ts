@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { installPageList } from '@/app'
 import { currentPage, reLaunch } from '@/framework'
-import { createListPager, footerStatus, type PageFetch } from './listPager'
+import { createListPager, footerStatus, recordCountOf, type PageFetch } from './listPager'
 
 // the pull-down test needs a page on the stack, not the list page's own code
 vi.mock('@/moduleShop/product/list.vue', () => ({ default: { render: () => null } }))
@@ -252,5 +252,43 @@ describe('createListPager', () => {
       expect(seen).toEqual([7])
       expect(pager.list).toEqual([7, 8])
     })
+
+    it.each([[null], [''], [' '], [undefined], ['abc'], [Number.NaN]])(
+      'a count of %j is no count: a full page leaves the list open, a short one ends it',
+      async (count) => {
+        const server = ids(1, 12)
+        const f = counted(server, count as never)
+        const pager = createListPager({ limit: 8, fetch: f.fetch, noMoreText: '' })
+        await pager.loadNext()
+        expect([pager.list.length, pager.status]).toEqual([8, 'more'])
+        await pager.loadNext()
+        expect([pager.list.length, pager.status]).toEqual([12, 'nomore'])
+      },
+    )
+
+    it('a count sent as text is read as the count', async () => {
+      const f = counted(ids(1, 16), '16' as never)
+      const pager = createListPager({ limit: 8, fetch: f.fetch, noMoreText: '' })
+      await pager.loadNext()
+      await pager.loadNext()
+      expect(pager.status).toBe('nomore')
+      expect(f.asked).toEqual([1, 2])
+    })
+  })
+})
+
+describe('recordCountOf', () => {
+  it.each([
+    [0, 0],
+    [25, 25],
+    ['25', 25],
+    ['0', 0],
+    [null, undefined],
+    ['', undefined],
+    [undefined, undefined],
+    ['x', undefined],
+    [Number.POSITIVE_INFINITY, undefined],
+  ])('%j reads as %j', (value, count) => {
+    expect(recordCountOf(value)).toBe(count)
   })
 })

@@ -2,7 +2,7 @@
 // page load at a time. A load belongs to the list it was started for: a refresh (a pull
 // down, a new filter) starts a new list, and the reply of the old one is dropped.
 import { reactive } from 'vue'
-import { stopPullDownRefresh } from '@/framework'
+import { onSignInReload, stopPullDownRefresh } from '@/framework'
 import { msg } from '@/dev/common'
 import type { Reply } from '@/dev/types'
 
@@ -57,6 +57,18 @@ export interface ListPager<T> {
   reset(): void
 }
 
+/**
+ * The reply's `recordCount` as the count of the whole list, or undefined when the reply gives
+ * none: absent, null, "" or not a number is a count that failed to come, never 0, so it ends no
+ * list (the list then ends on a short page).
+ */
+export function recordCountOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+  if (typeof value !== 'string' || value.trim() === '') return undefined
+  const n = Number(value)
+  return Number.isFinite(n) ? n : undefined
+}
+
 export function footerStatus(pager: { can: number; loading: number }): FooterStatus {
   if (pager.can === 0) return 'nomore'
   return pager.loading === 1 ? 'loading' : 'more'
@@ -81,6 +93,8 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
   const start = options.start ?? 1
   const noMoreText = options.noMoreText ?? '没有更多记录了'
   let generation = 0
+  // a page was asked for since the list last started
+  let asked = false
 
   const pager: ListPager<T> = reactive({
     limit: options.limit,
@@ -99,6 +113,7 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
 
   function reset(): void {
     generation++
+    asked = false
     pager.offset = start
     pager.can = 1
     pager.loading = 0
@@ -121,6 +136,7 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
     if (start === 0) pager.offset++
     const page = pager.offset
     pager.loading = 1
+    asked = true
     let answer: T[] | R | Reply<T[] | null>
     try {
       answer = await options.fetch(page, pager.limit)
@@ -144,8 +160,9 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
         : undefined
     const got = rowsOf<T>(answer)
     pager.list.push(...fresh(got))
-    if (paged && typeof paged.total === 'number') {
-      if (pager.list.length >= paged.total) pager.can = 0
+    const total = paged ? recordCountOf(paged.total) : undefined
+    if (total !== undefined) {
+      if (pager.list.length >= total) pager.can = 0
     } else if (got.length < pager.limit) pager.can = 0
     if (start === 1) pager.offset++
     pager.loading = 0
@@ -170,6 +187,21 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
     reset()
     return loadNext()
   }
+
+  // A sign-in on the way starts the list over for the member: the visitor's reply (its rows,
+  // its end) is dropped. A list the page asked for and whose load did not ask again is asked
+  // for by itself, so that no page has to remember.
+  let restart = false
+  onSignInReload(
+    () => {
+      restart = asked
+      reset()
+    },
+    () => {
+      if (restart && !asked) void loadNext()
+      restart = false
+    },
+  )
 
   return pager
 }

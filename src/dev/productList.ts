@@ -5,7 +5,7 @@ import { ajax, axios } from './util'
 import { ProductService } from './services'
 import { isResult, type ApiReply } from './types'
 import type { ProductItem } from './catalogue'
-import type { PageRows } from '@/dev/listPager'
+import { recordCountOf, type PageRows } from '@/dev/listPager'
 
 export type ProductListCaller = 'list' | 'search' | 'points' | 'store'
 
@@ -158,10 +158,10 @@ export function getProductList(
  * refusal, an error page or a reply without rows rejects, like a lost connection, so that
  * the list keeps its page number and asks for the same page again.
  */
-export function productPage(reply: unknown): PageRows<ProductItem> & { total: number } {
+export function productPage(reply: unknown): PageRows<ProductItem> {
   if (!isResult(reply, 1) || !Array.isArray(reply.data)) throw { result: 0, err: reply, data: [] }
   const rows = (reply.data as unknown[]).filter(
     (r): r is ProductItem => typeof r === 'object' && r !== null,
   )
-  return { rows, total: n(reply.recordCount) }
+  return { rows, total: recordCountOf(reply.recordCount) }
 }

@@ -25,6 +25,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
   onPageScroll,
+  onSignInReload,
   type LoadMark,
 } from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'

@@ -1,6 +1,6 @@
 // Page lifecycle hooks for <script setup>: a page registers them while it is set up, and
 // the page stack calls them.
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './url'
 
 export type HookName =
@@ -52,3 +52,25 @@ export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/**
+ * For a shared piece that keeps member data inside a page (a list pager): `start` runs when
+ * the login page runs the page's load again after a sign-in, before any of the page's own load
+ * hooks, and `end` once they have all run. Outside a component's setup nothing is registered.
+ */
+export function onSignInReload(start: () => void, end: () => void): void {
+  const hooks = getCurrentInstance() ? inject(PAGE_HOOKS, null) : null
+  if (!hooks) return
+  const hook: LoadHook = (_query, how) => {
+    if (!how?.reload) return
+    start()
+    // the page's load hooks run in one go: a microtask comes after the last of them
+    queueMicrotask(end)
+  }
+  hooks.load.unshift(hook)
+  // a piece inside a part of the page that goes away leaves nothing to start over
+  onUnmounted(() => {
+    const i = hooks.load.indexOf(hook)
+    if (i >= 0) hooks.load.splice(i, 1)
+  })
+}

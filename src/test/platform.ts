@@ -49,6 +49,8 @@ export interface NetDouble {
   hold(): void
   release(order?: number[]): Promise<void>
   held: number
+  /** Holds the replies to paths containing `match`, and only those, until the release given. */
+  holdPath(match: string): () => Promise<void>
 }
 
 function toDemoRequest(req: HttpRequest): DemoRequest {
@@ -65,6 +67,7 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
   let answerStatus = 500
   let answered = 0
   let queue: { run: () => void }[] = []
+  const heldPaths = new Map<string, (() => void)[]>()
   const net: NetDouble = {
     requests: [],
     uploads: [],
@@ -103,6 +106,17 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
     get held() {
       return queue.length
     },
+    holdPath(match) {
+      const runs: (() => void)[] = []
+      heldPaths.set(match, runs)
+      return async () => {
+        heldPaths.delete(match)
+        for (const run of runs.splice(0)) {
+          run()
+          await Promise.resolve()
+        }
+      }
+    },
   }
   const port: HttpPort = {
     request(req) {
@@ -124,7 +138,9 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
           const data = typeof res.body === 'string' ? res.body : new TextDecoder().decode(res.body)
           resolve({ statusCode: res.status, data })
         }
-        if (holding) queue.push({ run })
+        const held = [...heldPaths].find(([match]) => demoReq.path.includes(match))
+        if (held) held[1].push(run)
+        else if (holding) queue.push({ run })
         else queueMicrotask(run)
       })
     },

@@ -136,6 +136,42 @@ describe('createRecordPager', () => {
     },
   )
 
+  it.each([[null], [''], ['  '], ['many']])(
+    'a recordCount of %j is a count that failed to come: a full page leaves the list open',
+    async (recordCount) => {
+      const f = manualFetch()
+      const pager = createRecordPager({ pageSize: 8, fetch: f.fetch })
+      void pager.load()
+      await f.reply({ result: 1, data: rows(8), recordCount } as never)
+      expect([pager.loadingType, pager.status]).toEqual([3, 'more'])
+      void pager.load()
+      await f.reply({ result: 1, data: rows(3), recordCount } as never)
+      expect([pager.list.length, pager.loadingType]).toEqual([11, 3])
+      void pager.load()
+      await f.reply({ result: 1, data: [], recordCount } as never)
+      expect([pager.loadingType, f.asked]).toEqual([2, [1, 2, 3]])
+    },
+  )
+
+  it.each([[null], [''], [8], [10], [0]])(
+    'a list that ends on a short page only reads no count: %j with a page of 8 of 10 asked leaves it open',
+    async (recordCount) => {
+      const f = manualFetch()
+      const pager = createRecordPager({
+        pageSize: 10,
+        fetch: f.fetch,
+        endsBelow: 8,
+        countEnds: false,
+      })
+      void pager.load()
+      await f.reply({ result: 1, data: rows(8), recordCount } as never)
+      expect(pager.loadingType).toBe(3)
+      void pager.load()
+      await f.reply({ result: 1, data: rows(7), recordCount } as never)
+      expect([pager.list.length, pager.loadingType]).toEqual([15, 2])
+    },
+  )
+
   it('a list without a count ends at a short page, not at a full one', async () => {
     const f = manualFetch()
     const pager = createRecordPager({ pageSize: 12, fetch: f.fetch, endsBelow: 12 })

@@ -2,8 +2,9 @@
 // all loaded, and nothing is asked for at 2. A page is read only from a reply of `result` 1,
 // and the list ends once it holds the reply's `recordCount` rows or a page brings none.
 import { reactive } from 'vue'
+import { onSignInReload } from '@/framework'
 import type { Reply } from '@/dev/types'
-import type { FooterStatus } from '@/dev/listPager'
+import { recordCountOf, type FooterStatus } from '@/dev/listPager'
 
 export type LoadingType = 2 | 3
 
@@ -17,6 +18,8 @@ export interface RecordPagerOptions<T> {
   onLost?: () => void
   /** A page of fewer rows than this ends the list, for servers that send no count. */
   endsBelow?: number
+  /** False for lists whose only end is a short page or an empty one: the count is not read. */
+  countEnds?: boolean
   /** Called with each reply read, after its rows were added. */
   onPage?: (reply: Reply) => void
   /** A row whose key is already listed is skipped, so a page that arrives twice shows once. */
@@ -46,6 +49,8 @@ export interface RecordPager<T> {
 export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPager<T> {
   // a reset starts a new list: a page still on its way for the old one is dropped
   let generation = 0
+  // a page was asked for since the list last started
+  let asked = false
 
   const pager: RecordPager<T> = reactive({
     list: [],
@@ -67,6 +72,7 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
 
   function reset(): void {
     generation++
+    asked = false
     pager.list = []
     pager.pageIndex = 1
     pager.loadingType = 3
@@ -78,6 +84,7 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     if (pager.loadingType === 2 || pager.loading) return
     const mine = generation
     pager.loading = true
+    asked = true
     let reply: Reply
     try {
       reply = await options.fetch(pager.pageIndex, pager.pageSize)
@@ -102,9 +109,10 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     }
     // a page with no rows ends the list too, or a reply without its count would be asked
     // for page after empty page at every reach bottom
+    const count = options.countEnds === false ? undefined : recordCountOf(reply.recordCount)
     const ended =
       rows.length === 0 ||
-      pager.list.length >= Number(reply.recordCount) ||
+      (count !== undefined && pager.list.length >= count) ||
       rows.length < (options.endsBelow ?? 0)
     pager.loadingType = ended ? 2 : 3
     pager.pageIndex++
@@ -115,6 +123,20 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     reset()
     return load()
   }
+
+  // A sign-in on the way starts the list over for the member, dropping the visitor's reply;
+  // a list the page's load did not ask for again asks for its first page by itself.
+  let restart = false
+  onSignInReload(
+    () => {
+      restart = asked
+      reset()
+    },
+    () => {
+      if (restart && !asked) void load()
+      restart = false
+    },
+  )
 
   return pager
 }

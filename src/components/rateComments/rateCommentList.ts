@@ -6,7 +6,7 @@ import { isNumber, navToTab } from '@/dev/util'
 import { moveLater, msg } from '@/dev/common'
 import { log } from '@/dev/log'
 import { isResult, type Reply } from '@/dev/types'
-import { createListPager, type PageRows } from '@/dev/listPager'
+import { createListPager, recordCountOf, type PageRows } from '@/dev/listPager'
 import { createRates, type RateEntry } from '@/moduleShop/product/commentRows'
 import type { RatedComment } from './rateComments.vue'
 
@@ -14,7 +14,6 @@ export const ALL_RATES = -2
 export const COMMENT_PAGE_SIZE = 10
 
 interface CommentPage<T> extends PageRows<T> {
-  total: number
   counts: Record<string, number>
 }
 
@@ -36,7 +35,7 @@ export function useRateCommentList<T extends RatedComment>(options: RateCommentL
     noMoreText: '',
     fetch: (page) => getPage(page),
     onPage: (page) => {
-      state.commentCount = page.total
+      state.commentCount = page.total ?? 0
       for (const r of state.rates) r.count = page.counts[r.countField] ?? 0
     },
   })
@@ -59,7 +58,7 @@ export function useRateCommentList<T extends RatedComment>(options: RateCommentL
     )
     return {
       rows: rows.map((r) => options.row(r, state.rates)),
-      total: count(reply.recordCount),
+      total: recordCountOf(reply.recordCount),
       counts: {
         totalCount1: count(reply.totalCount1),
         totalCount2: count(reply.totalCount2),

@@ -46,3 +46,47 @@ export async function memberDefaultAddress(
     return null
   }
 }
+
+/** The delivery address road of a page that asks for the default and lets the member pick. */
+export interface AddressPick {
+  /** The member's own choice: no default replaces it. */
+  pick(address: ShippingAddress): void
+  /** The address book's hand-back, taken once and kept as the member's choice; null if none. */
+  takeChosen(): ShippingAddress | null
+  /**
+   * Asks for the member's default and applies it, unless the member has picked an address
+   * by the time its reply comes. Gives the default applied, else null.
+   */
+  loadDefault(memberId: unknown, send?: typeof axios): Promise<ShippingAddress | null>
+  /** Whether the member has picked an address on this page. */
+  readonly picked: boolean
+}
+
+/** One address road per page; `apply` puts an address into the page's state. */
+export function addressPick(apply: (address: ShippingAddress) => void): AddressPick {
+  // the default is asked while the page loads, which the member's pick always comes after:
+  // a reply that arrives later than the pick never replaces it
+  let picked = false
+  const road: AddressPick = {
+    pick(address) {
+      picked = true
+      apply(address)
+    },
+    takeChosen() {
+      const chosen = takeChosenAddress()
+      if (chosen) road.pick(chosen)
+      return chosen
+    },
+    async loadDefault(memberId, send = axios) {
+      if (picked) return null
+      const address = await memberDefaultAddress(memberId, send)
+      if (!address || picked) return null
+      apply(address)
+      return address
+    },
+    get picked() {
+      return picked
+    },
+  }
+  return road
+}

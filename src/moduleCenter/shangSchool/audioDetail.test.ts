@@ -4,6 +4,7 @@ import { navigateBack, navigateTo } from '@/framework'
 import { setAudioFactory, type AudioElementPort } from '@/platform/audio'
 import { audioPlayer } from '@/dev/audioPlayer'
 import type { TestApp } from '@/test/app'
+import { signInOnLoginPage, tap } from '@/test/dom'
 import { openCourseApp, sentTo } from './courseTest'
 
 // the app's one player keeps its element for the file's life: a double that plays at once
@@ -130,5 +131,31 @@ describe('the audio course page', { timeout: 20000 }, () => {
     audioPlayer.setList([{ src: '/other.wav', title: '别的课' }])
     app = await openCourseApp('/moduleCenter/shangSchool/audioDetail?id=510')
     expect(audioPlayer.state.list.map((e) => e.title)).toEqual(['别的课'])
+  })
+})
+
+describe('a course the member bought, opened before signing in', { timeout: 20000 }, () => {
+  // demo owns the video course 503; here it owns the audio course 502 as well
+  const ownAudio = (a: TestApp) => {
+    const paid = a.shop.state.orders.find(
+      (o) => o.MemberId === 1001 && Number(o.CourseId) === 503 && o.OrderState !== 6,
+    )!
+    a.shop.state.orders.push({ ...paid, Id: 99502, CourseId: 502 })
+  }
+  it.each([
+    ['/moduleCenter/shangSchool/videoDetail?id=503', undefined],
+    ['/moduleCenter/shangSchool/audioDetail?id=502', ownAudio],
+  ])('%s unlocks its chapters after a sign-in from "收藏"', async (route, arrange) => {
+    app = await openCourseApp(route, { signedIn: false, arrange })
+    expect(app.page().querySelector('.tv-school__buybar')).not.toBeNull()
+    await tap(app.page(), '收藏')
+    expect(app.route()).toBe('pages/public/login')
+    await signInOnLoginPage(app.page())
+    await app.settle()
+    expect(app.route()).toBe(route.slice(1, route.indexOf('?')))
+    expect(app.page().querySelector('.tv-school__buybar')).toBeNull()
+    expect(app.page().querySelectorAll('.tv-school__lock')).toHaveLength(0)
+    await tapRow(app, 0)
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('亲♥，付费章节请先购买')
   })
 })

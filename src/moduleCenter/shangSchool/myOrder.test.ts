@@ -76,3 +76,35 @@ describe('the school orders page', { timeout: 20000 }, () => {
     expect(rows(app)).toHaveLength(2)
   })
 })
+
+describe('the school lists end only on a short page', { timeout: 20000 }, () => {
+  const eight = Array.from({ length: 8 }, (_, i) => ({
+    Id: 9000 + i,
+    OrderId: `VO9${i}`,
+    CourseId: 501,
+    VideoType: 1,
+    Title: `课程${i}`,
+    OrderState: 1,
+    PayPrice: 1,
+  }))
+  it.each([
+    ['/moduleCenter/shangSchool/myOrder', null],
+    ['/moduleCenter/shangSchool/myOrder', ''],
+    ['/moduleCenter/shangSchool/myOrder', 8],
+    ['/moduleCenter/shangSchool/myCourse?id=0', null],
+    ['/moduleCenter/shangSchool/myCourse?id=0', ''],
+    ['/moduleCenter/shangSchool/myCourse?id=0', 8],
+  ])('%s: a page of 8 rows with recordCount %j asks for page 2', async (route, recordCount) => {
+    app = await openCourseApp(route, {
+      arrange: (a) =>
+        a.shop.override(`${COURSE}/getMyCourseOrder`, (f) =>
+          f.PageIndex === '1'
+            ? { result: 1, data: eight, recordCount }
+            : { result: 1, data: [], recordCount },
+        ),
+    })
+    currentPage()!.hooks.reachBottom.forEach((fn) => fn())
+    await app.settle()
+    expect(sentTo(app, 'getMyCourseOrder').map((f) => f.PageIndex)).toEqual(['1', '2'])
+  })
+})

@@ -35,6 +35,8 @@ export function createSchoolPager<T extends SchoolCourseRow>(
   return createRecordPager<T>({
     pageSize: SCHOOL_PAGE_SIZE,
     endsBelow: SCHOOL_LIST_END,
+    // the server's count may be missing or be the page's own: a short page is the only end
+    countEnds: false,
     fetch: (pageIndex, pageSize) => {
       const { method, fields } = request(pageIndex)
       return ajax(method, {

@@ -74,6 +74,8 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   let loads = 0
   let wentBack = false
   let loadedOnce = false
+  // the bought flag of a visitor's reply says nothing of the member who signed in since
+  let rereadBought = false
 
   function getCourseDetail(): void {
     const mine = ++loads
@@ -118,8 +120,11 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
     state.tabList = course.TagTitle ? String(course.TagTitle).split(',') : []
     state.chapters = chapters.map(({ PlayUrl: _hidden, ...shown }) => shown)
     state.favorite = reply.collect === true || Number(reply.collect) === 1
-    // the bought flag only ever turns false: a later reply does not sell the course again
-    if (state.isbuy) state.isbuy = boughtFlag(reply)
+    // the bought flag only ever turns false: a later reply does not sell the course again,
+    // except the first reply after a sign-in, which is the member's own
+    if (rereadBought) state.isbuy = boughtFlag(reply)
+    else if (state.isbuy) state.isbuy = boughtFlag(reply)
+    rereadBought = false
     if (course.Title) setNavigationBarTitle(String(course.Title))
     options.onCourse?.(reply)
   }
@@ -127,6 +132,7 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   onLoad((query, how) => {
     if (!how?.reload) state.id = (query.id as string) ?? 0
     // after a sign-in the course is read again for the member now signed in
+    if (how?.reload) rereadBought = true
     getCourseDetail()
     if (!how?.reload) options.onFirstLoad?.()
     loadedOnce = true
