@@ -21,19 +21,24 @@ const HELPER =
   /\b(dateWithoutSpace|dateFormat|recordDate|spacedDate|messageDate|commentTime|shownDate|ygTime|replayStart)\(|\.slice\(0, 10\)/
 
 /**
- * Records a page shows whose dates a shared module writes for reading as it reads them: the
- * page file and the module that does it.
+ * The fields a page shows whose dates a shared module writes for reading as it reads the
+ * record (the module named in the comment); any other date of those pages is scanned.
  */
-const READ_ELSEWHERE: Record<string, string> = {
-  'moduleCenter/order/detail.vue': 'dev/order/record.ts detailOrder',
-  'moduleCenter/order/replacePayOrderDetail.vue': 'dev/order/record.ts detailOrder',
-  'moduleCenter/store/memberOrderDetail.vue': 'dev/order/record.ts detailOrder',
-  'moduleCenter/shangSchool/components/schoolCourse.vue': 'shangSchool/schoolComments.ts',
-  'moduleCenter/money/balance/moneyTransfer.vue': 'dev/money/records.ts transferRow',
-  'moduleCenter/money/transferList.vue': 'dev/money/records.ts transferRow',
-  'moduleCenter/money/balance/myMoney.vue': 'dev/money/records.ts rechargeRow',
-  'moduleCenter/shangSchool/answer.vue': 'moduleShop/course/exam.ts attemptFigures',
-  'moduleCenter/money/components/flowRows.vue': 'the date function its pages hand it',
+const READ_ELSEWHERE: Record<string, string[]> = {
+  // dev/order/record.ts detailOrder
+  'moduleCenter/order/detail.vue': ['CreateDate', 'PayDate', 'SendDate', 'FinshedDate'],
+  'moduleCenter/order/replacePayOrderDetail.vue': ['CreateDate', 'PayDate'],
+  'moduleCenter/store/memberOrderDetail.vue': ['CreateDate', 'PayDate'],
+  // shangSchool/schoolComments.ts
+  'moduleCenter/shangSchool/components/schoolCourse.vue': ['CommentTime'],
+  // dev/money/records.ts transferRow and rechargeRow
+  'moduleCenter/money/balance/moneyTransfer.vue': ['OpDate'],
+  'moduleCenter/money/transferList.vue': ['OpDate'],
+  'moduleCenter/money/balance/myMoney.vue': ['OpDate'],
+  // moduleShop/course/exam.ts attemptFigures
+  'moduleCenter/shangSchool/answer.vue': ['CreateDate'],
+  // the date function each page hands the rows
+  'moduleCenter/money/components/flowRows.vue': ['OpDate'],
 }
 
 /** A reply field of a record (`row.CreateDate`, `state.item?.PayDate`), not a call. */
@@ -63,7 +68,7 @@ function rawDates(name: string, source: string): Shown[] {
       // the page writes the field for reading where it reads the record
       if (lines.some((l) => new RegExp(`\\b${field}\\b\\s*[:=]`).test(l) && HELPER.test(l)))
         continue
-      if (READ_ELSEWHERE[name]) continue
+      if (READ_ELSEWHERE[name]?.includes(field)) continue
       found.push({ file: name, field, expr: expr.trim() })
     }
   }
