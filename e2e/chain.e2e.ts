@@ -1,8 +1,9 @@
-import { afterAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, inject, it } from 'vitest'
 import {
   closeAdvertIfShown,
   closeBrowser,
   currentRoute,
+  newPhone,
   openApp,
   shot,
   visiblePage,
@@ -89,6 +90,36 @@ describe('chain buying and bargains in a phone browser', () => {
     await view.getByText('已经结束').click()
     await expect.poll(() => view.locator('.tv-help__card').count()).toBe(2)
     await shot(page, 'chain-bargains-ended')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('at the countdown end the activity is read again and, ended, gives way to the list', async () => {
+    const base = inject('appUrl')
+    await fetch(`${base}/__demo/reset`, { method: 'POST' })
+    const { page, errors, close } = await newPhone({ storage: signedIn })
+    // the server's end is a whole second, a few seconds after the page first reads it
+    let end = 0
+    const serverText = (ms: number) =>
+      new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+    await page.route('**/getSolitaire_Detail_FrontPage', async (route) => {
+      const response = await route.fetch()
+      if (!end) end = Math.floor(Date.now() / 1000) * 1000 + 4000
+      const body = (await response.text()).replace(
+        /"EndDate":"[^"]*"/,
+        `"EndDate":"${serverText(end)}"`,
+      )
+      await route.fulfill({ response, body })
+    })
+    await page.goto(`${base}/#/moduleCenter/active/solitaire?id=9202`)
+    const view = visiblePage(page)
+    await expect.poll(() => view.locator('.tv-chain__btn--buy').innerText()).toBe('38.25元购买')
+    await expect
+      .poll(() => page.locator('.van-toast').innerText(), { timeout: 8000 })
+      .toContain('活动已结束')
+    expect(Date.now()).toBeGreaterThan(end)
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/solitaire/solitaire')
+    await shot(page, 'chain-ended-at-countdown')
     expect(errors).toEqual([])
     await close()
   })

@@ -334,7 +334,8 @@ function payerCheck(f: Fields, shop: DemoShop) {
 
 const ORDER_TYPE: Record<number, number> = { 1: 1, 2: 2, 3: 3, 4: 4 }
 
-function orderNumber(id: number): string {
+/** A product order's number: the pay hub sends a "CP" order on to its order detail. */
+export function orderNumber(id: number): string {
   const stamp = serverTime(Date.now()).replace(/\D/g, '')
   return `CP${stamp}${id}`
 }

@@ -5,6 +5,7 @@ import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
 import { memberOf, refuse } from './money.ts'
 import { serverTime } from './product.ts'
+import { orderNumber } from './checkout.ts'
 
 const MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const HOUR = 3600 * 1000
@@ -214,7 +215,7 @@ function submit(f: Fields, shop: DemoShop) {
   const ship = cents(f.freight)
   const order: DemoOrder = {
     Id: id,
-    OrderNumber: `PT${serverTime(Date.now()).replace(/\D/g, '')}${id}`,
+    OrderNumber: orderNumber(id),
     MemberId: memberId,
     OrderState: 1,
     OrderType: 10,

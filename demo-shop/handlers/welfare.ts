@@ -5,6 +5,7 @@ import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
 import { memberOf, refuse } from './money.ts'
 import { serverTime } from './product.ts'
+import { orderNumber } from './checkout.ts'
 
 const MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const ORDER = '/api/asmx/order/OrderService.asmx'
@@ -171,7 +172,7 @@ function submit(f: Fields, shop: DemoShop) {
   const id = state.nextOrderId++
   const order: DemoOrder = {
     Id: id,
-    OrderNumber: `FL${serverTime(Date.now()).replace(/\D/g, '')}${id}`,
+    OrderNumber: orderNumber(id),
     MemberId: memberId,
     OrderState: 1,
     OrderType: 29,

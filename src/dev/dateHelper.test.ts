@@ -61,6 +61,16 @@ describe.each(['Asia/Shanghai', 'UTC', 'America/Los_Angeles'])(
         [Date.UTC(2021, 2, 3, 16, 0, 0), 'yyyy-MM-dd HH:mm'],
         '2021-03-04 00:00',
       ],
+      [
+        'a reply value without its blank, in mode 1',
+        ['2026-03-0209:12:00', 'yyyy-MM-dd'],
+        '2026-03-02',
+      ],
+      [
+        'a reply value without its blank and a format',
+        ['2026-03-0209:12:00'],
+        '2026-03-02 09:12:00',
+      ],
       ['an empty text', [''], '--'],
       ['zero', [0], '--'],
       ['nothing', [undefined], '--'],

@@ -65,9 +65,13 @@ function partsOfUtc(d: Date): Parts {
 
 export type DateValue = string | number | Date | null | undefined
 
+/** A date-time as the reply parser leaves it, its blank taken out. */
+const GLUED = /^\d{4}-\d{2}-\d{2}\d{2}:\d{2}:\d{2}$/
+
 export function dateFormat(value: DateValue, format?: string, mode = 1): string {
   let v: DateValue = value
-  if (mode !== 1) v = dateWithoutSpace(v)
+  // a reply's date-time cannot be read without its blank, in whichever mode it is passed
+  if (mode !== 1 || (typeof v === 'string' && GLUED.test(v))) v = dateWithoutSpace(v)
   if (v === undefined || v === null || v === '' || v === 0) return '--'
   let parts: Parts | null
   if (typeof v === 'number')

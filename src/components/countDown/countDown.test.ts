@@ -170,3 +170,51 @@ describe('the end of the count', () => {
     expect(zero.emitted('end')).toBeUndefined()
   })
 })
+
+describe('a count to a moment', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 2, 2, 1, 0, 0, 0) })
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it.each([100, 600, 999])(
+    'a moment %i ms past whole seconds is told once, only after it has passed',
+    async (ms) => {
+      const target = Date.now() + 2000 + ms
+      const w = mount(CountDown, { props: { target } })
+      expect(w.text()).toBe('00:00:02')
+      while (Date.now() <= target) {
+        vi.advanceTimersByTime(1000)
+        await nextTick()
+        if (Date.now() <= target) expect(w.emitted('end')).toBeUndefined()
+      }
+      expect(w.text()).toBe('00:00:00')
+      expect(w.emitted('end')).toHaveLength(1)
+      vi.advanceTimersByTime(5000)
+      await nextTick()
+      expect(w.emitted('end')).toHaveLength(1)
+      expect(vi.getTimerCount()).toBe(0)
+    },
+  )
+
+  it('a moment already past reads zero and tells no end', async () => {
+    const w = mount(CountDown, { props: { target: Date.now() - 1 } })
+    expect(w.text()).toBe('00:00:00')
+    vi.advanceTimersByTime(3000)
+    await nextTick()
+    expect(w.emitted('end')).toBeUndefined()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('a new moment starts the count again, with days while there are some', async () => {
+    const w = mount(CountDown, { props: { target: Date.now() + 1500 } })
+    await w.setProps({ target: Date.now() + 86400_000 + 61_000 })
+    expect(w.text()).toBe('1天00:01:01')
+    vi.advanceTimersByTime(2000)
+    await nextTick()
+    expect(w.text()).toBe('1天00:00:59')
+    expect(w.emitted('end')).toBeUndefined()
+  })
+})

@@ -130,6 +130,26 @@ export function useCountdown(initial: CountdownValues = INITIAL_COUNTDOWN) {
     // that the ticks never fall where the rounding could go either way.
     if (running) end = lastTick + Math.round((end - lastTick) / 1000) * 1000
   }
+  /**
+   * Counts to a moment instead: the end is told only once the moment has passed on the
+   * phone's clock. A count of whole seconds runs out up to a second before its end, and a
+   * page that reads its activity again then finds it still running.
+   */
+  function startUntil(target: number, onEnd: () => void): void {
+    stop()
+    const rest = () => target - Date.now()
+    const showRest = () => show(rest() > 0 ? Math.floor(rest() / 1000) : 0)
+    showRest()
+    // a moment already past was never counting, as with values handed over as zero
+    if (!(rest() >= 0)) return
+    leave = subscribe(() => {
+      showRest()
+      if (rest() < 0) {
+        stop()
+        onEnd()
+      }
+    })
+  }
   onBeforeUnmount(stop)
-  return { left, start, stop }
+  return { left, start, startUntil, stop }
 }

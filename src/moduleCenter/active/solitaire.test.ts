@@ -235,6 +235,30 @@ describe('the chain-buy activity', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleShop/solitaire/solitaire')
   })
 
+  it.each([100, 400, 900])(
+    'opened %i ms before a second turns, the read at the countdown end finds it over, never stays at zero',
+    async (ms) => {
+      vi.useFakeTimers({ now: Date.UTC(2026, 2, 2, 1, 9, 0, 0) })
+      // the server's end is a whole second; the page opens part of a second before one
+      const endDate = serverTime(Date.now() + 3000)
+      vi.setSystemTime(Date.now() + 1000 - ms)
+      let reads = 0
+      app = await openAs(`${ROUTE}?id=77`, 1001, (a) =>
+        a.shop.override(DETAIL, () => {
+          reads++
+          return example({ IsSignUp: 0, data: { ...example().data, EndDate: endDate } })
+        }),
+      )
+      expect(buttons()).toEqual(['立即报名', '邀请好友接龙'])
+      await wait(app, 3000)
+      expect(reads).toBe(2)
+      expect(app.ui.lastToast()).toBe('活动已结束')
+      expect(buttons()).toEqual([])
+      await wait(app, 1000)
+      expect(app.route()).toBe('moduleShop/solitaire/solitaire')
+    },
+  )
+
   it('no tiers: the whole price; no SKU rows: nothing to buy', async () => {
     app = await openAs(`${ROUTE}?id=77`, 1001, (a) =>
       a.shop.override(DETAIL, () => example({ Kill_Num: [], Kill_Sku: [] })),

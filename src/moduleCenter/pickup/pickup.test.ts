@@ -43,6 +43,12 @@ const total = () => app.page().querySelector('[data-test="total"]')?.textContent
 const keypadOpen = () =>
   [...document.querySelectorAll<HTMLElement>('.tv-keypad')].some((k) => k.style.display !== 'none')
 
+/** The names of the tiles priced in points. */
+const pointTiles = () =>
+  [...app.page().querySelectorAll<HTMLElement>('[data-test="tile"]')]
+    .filter((t) => !/^￥[\d.]+$/.test(t.querySelector('.pickup__price')?.textContent?.trim() ?? ''))
+    .map((t) => t.querySelector('.pickup__name')?.textContent?.trim() ?? '')
+
 async function tapTile(name: string) {
   tile(name).click()
   await app.settle()
@@ -150,6 +156,20 @@ describe('pickup wizard', { timeout: 20000 }, () => {
     await tap(app.page(), '提交')
     expect(app.ui.lastToast()).toBe('未选择提货产品')
     if (toast) expect(app.shop.callsTo(SKU_INFO)).toHaveLength(0)
+  })
+
+  it('points show with their unit on the tiles and on the lines', async () => {
+    app = await openAs('/moduleCenter/pickup/pickup', 1001)
+    const prices = (sel: string) =>
+      [...app.page().querySelectorAll(`${sel} .pickup__price`)].map((p) => p.textContent?.trim())
+    expect(prices('[data-test="tile"]')).toEqual(
+      expect.arrayContaining(['￥151.2+100Mirell', '1200Mirell', '￥128']),
+    )
+    for (const name of ['五谷杂粮组合', ...pointTiles()]) await tapTile(name)
+    await tap(app.page(), '下一步')
+    expect(prices('.pickup__line')).toEqual(
+      expect.arrayContaining(['￥151.2+100Mirell', '1200Mirell']),
+    )
   })
 
   it('packages show three pictures, the third with the rest counted', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { currentPage } from '@/framework'
 import type { TestApp } from '@/test/app'
 import { tap } from '@/test/dom'
+import { attemptFigures } from '@/moduleShop/course/exam'
 import { COURSE, fireHook, openCourseApp, sentTo } from './courseTest'
 
 let app: TestApp | undefined
@@ -83,5 +84,16 @@ describe('the results list', { timeout: 20000 }, () => {
     })
     expect(app.page().querySelector('.tv-notes__row')).toBeNull()
     expect(app.page().querySelector('[class*="empty"]')).not.toBeNull()
+  })
+})
+
+describe('the date of an attempt', () => {
+  it.each([
+    ['2024-05-02T09:12:00', '2024/05/02'],
+    // the reply parser leaves a blank-joined time glued to its day
+    ['2024-05-0209:12:00', '2024/05/02 09:12:00'],
+    ['', ''],
+  ])('%j shows as %j', (CreateDate, date) => {
+    expect(attemptFigures({ CreateDate }).date).toBe(date)
   })
 })

@@ -93,6 +93,18 @@ describe('store lists', { timeout: 20000 }, () => {
     expect(shows(page(), '没有更多记录了')).toBe(true)
   })
 
+  it.each([
+    ['/moduleCenter/store/member', '.tv-store-member__line', '激活时间：'],
+    ['/moduleCenter/store/memberOrder', '.tv-store-order > div', '提交时间：'],
+  ])('%s shows the day of each row, not the reply text', async (route, sel, label) => {
+    await open(route)
+    const dates = [...page().querySelectorAll(sel)]
+      .map((l) => l.textContent?.trim() ?? '')
+      .filter((t) => t.startsWith(label))
+    expect(dates.length).toBeGreaterThan(0)
+    for (const d of dates) expect(d).toMatch(new RegExp(`^${label}\\d{4}-\\d{2}-\\d{2}$`))
+  })
+
   it('signed out, asks with empty member fields and shows the empty block', async () => {
     await open('/moduleCenter/store/member', {})
     expect(app.shop.callsTo(MEMBERS)[0].fields.shoploginname).toBe('')

@@ -30,6 +30,7 @@ describe('the coupon centre', { timeout: 20000 }, () => {
     ['', '1', '领取'],
     ['?type=3', '3', '兑换'],
     ['?type=2', '2', null],
+    ['?type=0', '0', null],
   ])('opened with "%s" asks payment %s and offers %s', async (query, payment, action) => {
     app = await openAs(`/moduleShop/coupon/list${query}`, 1001, (a) =>
       a.shop.override(LIST, () => ({ result: 1, data: [{ Id: 9, Title: '券', Amount: 5 }] })),

@@ -3,6 +3,7 @@
 // shows. The result page reads `answer` and `selectNow` back from the stored sheet.
 import { onLoad, onShow } from '@/framework'
 import { parseJson } from '@/dev/json'
+import { dateWithoutSpace } from '@/dev/dateHelper'
 import { getNumber } from '@/dev/course'
 import { loginJudge } from '@/dev/util'
 import { navBackLater } from '@/dev/common'
@@ -79,7 +80,7 @@ export function attemptFigures(row: {
     score: (Number(row.Score) || 0).toFixed(0),
     answerAll: questions.length,
     answerOK: questions.filter((q) => String(q.answer) === String(q.selectNow)).length,
-    date: String(row.CreateDate ?? '')
+    date: String(dateWithoutSpace(String(row.CreateDate ?? '')))
       .replace(/-/g, '/')
       .split('T')[0],
   }
