@@ -129,7 +129,7 @@ describe('the app-wide audio player', () => {
       player.setList(courseA())
       player.play(1)
       player.pause()
-      made[0].el.currentTime = 42
+      Object.assign(made[0].el, { currentTime: 42 })
       made[0].el.fire('timeupdate')
       player.setList(next())
       // the view shows no position of the file let go
@@ -148,7 +148,7 @@ describe('the app-wide audio player', () => {
     player.setList(courseA())
     player.play(1)
     made[0].el.src = 'http://shop.test/a2.mp3'
-    made[0].el.paused = false
+    Object.assign(made[0].el, { paused: false })
     player.setList(courseA())
     expect(player.state.index).toBe(1)
     player.play(1)
