@@ -101,4 +101,52 @@ describe('courses in a phone browser', () => {
     expect(errors).toEqual([])
     await close()
   })
+
+  it('an audio page back from another course plays its own chapters, never the file it paused', async () => {
+    const { page, errors, close } = await openApp('', { storage: signedIn })
+    const media: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/Resources/media/')) media.push(r.url())
+    })
+    await page.waitForSelector('.tv-pop__img')
+    await closeAdvert(page)
+    await page.evaluate(() => (location.hash = '#/moduleCenter/shangSchool/audioDetail?id=504'))
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/shangSchool/audioDetail')
+    await closeAdvertIfShown(page)
+    const free = visiblePage(page)
+    await expect.poll(() => free.locator('.tv-school__chapter').count()).toBe(3)
+    await free.locator('.tv-school__chapter-line').nth(1).click()
+    const play = () => visiblePage(page).locator('.tv-audio__play').getAttribute('aria-label')
+    await expect.poll(play).toBe('暂停')
+    await visiblePage(page).locator('.tv-audio__play').click()
+    await expect.poll(play).toBe('播放')
+
+    // a second audio course, not bought: its list replaces the player's and nothing plays
+    await page.evaluate(() => (location.hash = '#/moduleCenter/shangSchool/audioDetail?id=502'))
+    await expect.poll(() => visiblePage(page).locator('.tv-school__lock').count()).toBe(5)
+    await closeAdvertIfShown(page)
+    const locked = visiblePage(page)
+    await expect.poll(() => locked.locator('.tv-audio__title').innerText()).toBe('社群从零到一')
+    await locked.locator('.tv-audio__play').click()
+    await page.waitForTimeout(500)
+    expect(await play()).toBe('播放')
+    await shot(page, 'course-audio-second-course')
+
+    await page.evaluate(() => history.back())
+    await expect.poll(() => visiblePage(page).locator('.tv-school__lock').count()).toBe(0)
+    const back = visiblePage(page)
+    const asked = media.length
+    await back.locator('.tv-school__chapter-line').first().click()
+    await expect.poll(play).toBe('暂停')
+    await expect.poll(() => back.locator('.tv-audio__title').innerText()).toBe('第1讲')
+    await expect.poll(() => back.locator('.tv-school__chapter--on').innerText()).toContain('01.')
+    // the first chapter's own file, not the second one's resumed
+    await expect
+      .poll(() => media.slice(asked).some((u) => u.endsWith('/course-audio-1.wav')))
+      .toBe(true)
+    await page.waitForTimeout(300)
+    await shot(page, 'course-audio-back-on-first-course')
+    expect(errors).toEqual([])
+    await close()
+  })
 })

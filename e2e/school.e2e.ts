@@ -94,6 +94,44 @@ describe('the business school in a phone browser', () => {
     await close()
   })
 
+  it('sits an exam of three 33.3-point questions: 99.9 is sent and listed, and no question is skipped', async () => {
+    const { page, errors, close } = await openApp('/moduleShop/course/courseExam?id=511', {
+      storage: signedIn,
+    })
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/course_exam_answer_submit')) sent.push(r.postData() ?? '')
+    })
+    const exam = visiblePage(page)
+    const number = () => exam.locator('.tv-exam__no b').innerText()
+    await expect.poll(number).toBe('01')
+    await exam.locator('.tv-exam__option').nth(1).click()
+    // the member's own move within the wait after an answer is the only one
+    await exam.getByText('下一题', { exact: true }).click()
+    await expect.poll(number).toBe('02')
+    await page.waitForTimeout(900)
+    expect(await number()).toBe('02')
+    await exam.locator('.tv-exam__option').nth(0).click()
+    await expect.poll(number).toBe('03')
+    await exam.locator('.tv-exam__option').nth(1).click()
+    await page.waitForTimeout(700)
+    await exam.getByText('提交', { exact: true }).click()
+    await expect
+      .poll(() => currentRoute(page), { timeout: 4000 })
+      .toBe('moduleCenter/shangSchool/answer')
+    expect(sent.map((body) => new URLSearchParams(body).get('score'))).toEqual(['99.9'])
+    await expect.poll(() => visiblePage(page).innerText()).toContain('“恭喜您通过了本次考试”')
+
+    await page.evaluate(() => (location.hash = '#/moduleShop/course/answerNotes'))
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/course/answerNotes')
+    const first = visiblePage(page).locator('.tv-notes__row').first()
+    await expect.poll(() => first.locator('.tv-notes__badge').innerText()).toBe('99.9分 及格')
+    await page.waitForTimeout(300)
+    await shot(page, 'school-exam-decimal-score')
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('goes from a course list to the start page with its live trainings, and to the followed anchors', async () => {
     const { page, errors, close } = await openApp('', { storage: signedIn })
     await page.waitForSelector('.tv-pop__img')

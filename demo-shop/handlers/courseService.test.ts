@@ -130,4 +130,20 @@ describe('the business school of the course service', () => {
       }).result,
     ).toBe(0)
   })
+
+  it('adds the decimal scores of course 511’s exam as decimals: all right is 99.9', () => {
+    const exam = ask(`${COURSE}/course_exam_get_single`, { courseId: 511 }).exam
+    const picks = [2, 1, 2]
+    ask(`${COURSE}/course_exam_answer_submit`, {
+      courseid: 511,
+      examid: exam.Id,
+      memberid: 1001,
+      score: 99.9,
+      answerjson: JSON.stringify(
+        exam.AnswerJson.map((q: object, i: number) => ({ ...q, Id: i, selectNow: picks[i] })),
+      ),
+    })
+    const stored = ask(`${COURSE}/course_exam_answer_get_single`, { memberId: 1001, courseId: 511 })
+    expect(stored.data[0]).toEqual(expect.objectContaining({ Score: 99.9, IsQualified: 1 }))
+  })
 })

@@ -76,14 +76,17 @@ function parseSheet(text: unknown): { selectNow?: unknown }[] | null {
 /** The points of the questions whose chosen option is the exam's own right one. */
 function gradeSheet(questions: unknown, sheet: { selectNow?: unknown }[]): number {
   const list = Array.isArray(questions) ? questions : []
-  return list.reduce(
+  // added in thousandths, as a server adds its decimal scores: 33.3 three times is 99.9
+  const thousandths = list.reduce(
     (sum: number, q: { score?: unknown; options?: { isAnswer?: unknown }[] }, i) => {
       const options = Array.isArray(q.options) ? q.options : []
       const right = options.reduce((at, o, j) => (num(o.isAnswer) === 1 ? j + 1 : at), 0)
-      return right > 0 && num(sheet[i]?.selectNow) === right ? sum + num(q.score) : sum
+      const earned = right > 0 && num(sheet[i]?.selectNow) === right
+      return earned ? sum + Math.round(num(q.score) * 1000) : sum
     },
     0,
   )
+  return thousandths / 1000
 }
 
 interface SchoolSeed {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { setAudioFactory, type AudioElementPort, type AudioOptions } from '@/platform/audio'
-import { createAudioPlayer } from './audioPlayer'
+import { createAudioPlayer, type AudioPlayer } from './audioPlayer'
 
 function fakeAudio() {
   const made: {
@@ -102,5 +102,56 @@ describe('the app-wide audio player', () => {
     made[0].el.src = '/a.mp3#at-30s'
     player.play(0)
     expect(made[0].el.src).toBe('/a.mp3#at-30s')
+  })
+
+  const courseA = () => [
+    { src: '/a1.mp3', title: 'A1' },
+    { src: '/a2.mp3', title: 'A2' },
+  ]
+  const courseB = () => [
+    { src: '/b1.mp3', title: 'B1' },
+    { src: '/b2.mp3', title: 'B2' },
+  ]
+  it.each([
+    ['another course, then its first chapter', courseB, (p: AudioPlayer) => p.play(0), '/b1.mp3'],
+    ['another course, then the play button', courseB, (p: AudioPlayer) => p.play(), '/b1.mp3'],
+    [
+      'the same course read again, then chapter 1',
+      courseA,
+      (p: AudioPlayer) => p.play(0),
+      '/a1.mp3',
+    ],
+  ])(
+    'paused on a chapter, a new list of %s plays the new entry’s own file',
+    (_name, next, act, file) => {
+      const made = fakeAudio()
+      const player = createAudioPlayer()
+      player.setList(courseA())
+      player.play(1)
+      player.pause()
+      Object.assign(made[0].el, { currentTime: 42 })
+      made[0].el.fire('timeupdate')
+      player.setList(next())
+      // the view shows no position of the file let go
+      expect(player.state.currentTime).toBe(0)
+      made[0].el.fire('timeupdate')
+      expect(player.state.currentTime).toBe(0)
+      act(player)
+      expect(made[0].el.plays.at(-1)).toBe(file)
+      expect(player.state.current?.src).toBe(file)
+    },
+  )
+
+  it('a new list that holds the sound playing stays on it, and a play of it goes on', () => {
+    const made = fakeAudio()
+    const player = createAudioPlayer()
+    player.setList(courseA())
+    player.play(1)
+    made[0].el.src = 'http://shop.test/a2.mp3'
+    Object.assign(made[0].el, { paused: false })
+    player.setList(courseA())
+    expect(player.state.index).toBe(1)
+    player.play(1)
+    expect(made[0].el.src).toBe('http://shop.test/a2.mp3')
   })
 })

@@ -1,6 +1,6 @@
 // The one app-wide audio player: a playlist, a current entry and subscribers that hear
 // its state. Created once at start-up, before the first page, and kept for the app's life.
-import { reactive } from 'vue'
+import { reactive, toRaw } from 'vue'
 import { createBackgroundAudio, type AudioElementPort } from '@/platform/audio'
 
 export interface AudioEntry {
@@ -48,6 +48,8 @@ export function createAudioPlayer(): AudioPlayer {
     currentTime: 0,
     duration: 0,
   })
+  // the entry whose file the element holds; null once a new list has let that file go
+  let loaded: AudioEntry | null = null
   const subscribers = new Map<string, (s: AudioState) => void>()
   const notify = () => subscribers.forEach((fn) => fn(state))
   // The element is made on first use, so a start-up without audio costs nothing.
@@ -63,6 +65,8 @@ export function createAudioPlayer(): AudioPlayer {
         else notify()
       })
       element.on('timeupdate', () => {
+        // a file let go may still report while it stops: the new list's entry is not there
+        if (!loaded) return
         state.currentTime = element?.currentTime ?? 0
         state.duration = Number.isFinite(element?.duration) ? (element?.duration ?? 0) : 0
         notify()
@@ -81,25 +85,34 @@ export function createAudioPlayer(): AudioPlayer {
     state,
     settings,
     setList(list, index = 0) {
-      // a new list that holds the sound playing now stays on it; any other one stops it
+      // a new list that holds the sound playing now stays on it; any other one stops it and
+      // lets its file go, so that no play of the new list resumes a file of the old one
       const playing = element && !element.paused ? element.src : ''
       const at = playing ? list.findIndex((e) => e.src && playing.endsWith(e.src)) : -1
-      if (playing && at < 0) element?.pause()
+      if (at >= 0) {
+        index = at
+        loaded = toRaw(list[at])
+      } else {
+        if (playing) element?.pause()
+        loaded = null
+        state.currentTime = 0
+        state.duration = 0
+      }
       state.list = list
-      if (at >= 0) index = at
       state.index = list.length ? Math.min(Math.max(index, 0), list.length - 1) : -1
       state.current = state.index >= 0 ? list[state.index] : null
       notify()
     },
     play(index) {
       const target = index ?? state.index
-      if (!allowed(state.list[target]) || !state.list[target].src) return
-      const same = target === state.index && element?.src && state.current === state.list[target]
+      const entry = state.list[target]
+      if (!allowed(entry) || !entry.src) return
       state.index = target
-      state.current = state.list[target]
-      // asked for the entry it is on, the player goes on from where it is
-      if (!same) {
-        audio().src = state.current.src
+      state.current = entry
+      // asked for the entry whose file it holds, the player goes on from where it is
+      if (loaded === null || toRaw(entry) !== loaded) {
+        audio().src = entry.src
+        loaded = toRaw(entry)
         state.currentTime = 0
       }
       void audio().play()

@@ -128,8 +128,9 @@ describe('a chapter tap by page', () => {
     Audition: 0,
     ...over,
   })
-  const paid = { Id: 501, IsFansFree: 0 }
-  const free = { Id: 501, IsFansFree: 1 }
+  // records as the server describes them: the course id is the page's, not the record's
+  const paid = { IsFansFree: 0 }
+  const free = { IsFansFree: 1 }
 
   it.each<[CoursePageKind, Partial<CourseChapter>, CourseRecord, number, boolean, string, unknown]>(
     [
@@ -142,19 +143,24 @@ describe('a chapter tap by page', () => {
       ['video', { ClickDate: later }, paid, 1, true, 'unreleased', null],
       // school video page: isbuy decides, trial chapters locked, browse on every play
       ['school', { Audition: 1 }, paid, 0, false, 'refused', null],
-      ['school', {}, paid, 1, true, 'play', { courseId: 501, orderDetailId: 0 }],
-      ['school', {}, free, 0, false, 'play', { courseId: 501, orderDetailId: 0 }],
+      ['school', {}, paid, 1, true, 'play', { courseId: '501', orderDetailId: 0 }],
+      ['school', {}, free, 0, false, 'play', { courseId: '501', orderDetailId: 0 }],
       ['school', { ClickDate: later }, paid, 1, true, 'unreleased', null],
       // audio page: no release test
-      ['audio', { ClickDate: later }, paid, 1, true, 'play', { courseId: 501, orderDetailId: 0 }],
-      ['audio', { ClickDate: '' }, free, 0, false, 'play', { courseId: 501, orderDetailId: 0 }],
+      ['audio', { ClickDate: later }, paid, 1, true, 'play', { courseId: '501', orderDetailId: 0 }],
+      ['audio', { ClickDate: '' }, free, 0, false, 'play', { courseId: '501', orderDetailId: 0 }],
       ['audio', {}, paid, 0, false, 'refused', null],
     ],
   )(
     '%s %j of %j, orderState %s, isbuy %s: %s',
     (kind, over, course, orderState, isbuy, verdict, browse) => {
       expect(
-        decideTap(COURSE_PAGES[kind], chapter(over), { orderState, isbuy, course }, now),
+        decideTap(
+          COURSE_PAGES[kind],
+          chapter(over),
+          { courseId: '501', orderState, isbuy, course },
+          now,
+        ),
       ).toEqual({ verdict, browse })
     },
   )

@@ -171,6 +171,8 @@ export function isReleased(clickDate: unknown, now = Date.now()): boolean {
 
 /** What the member has of the course at the moment of a tap. */
 export interface TapContext {
+  /** The course id the page was opened with: the course record carries none of its own. */
+  courseId: unknown
   orderState: unknown
   isbuy: boolean
   course: CourseRecord | undefined
@@ -205,7 +207,7 @@ export function decideTap(
     }
   }
   if (!ctx.isbuy && !free) return { verdict: 'refused', browse: null }
-  return { verdict: 'play', browse: { courseId: ctx.course?.Id, orderDetailId: 0 } }
+  return { verdict: 'play', browse: { courseId: ctx.courseId, orderDetailId: 0 } }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')

@@ -45,7 +45,10 @@ export interface NetDouble {
    */
   answerAll(body: string | ((n: number) => string) | null, status?: number): void
   answering: string | ((n: number) => string) | null
-  /** Holds every reply until release(); replies then arrive in the order given. */
+  /**
+   * Holds every reply until release(); replies then arrive in the order given, and those the
+   * order leaves out stay held for a later release().
+   */
   hold(): void
   release(order?: number[]): Promise<void>
   held: number
@@ -96,7 +99,7 @@ export function createNetDouble(shop: DemoShop): { port: HttpPort; net: NetDoubl
     async release(order) {
       holding = false
       const q = queue
-      queue = []
+      queue = order ? q.filter((_, i) => !order.includes(i)) : []
       const seq = order ? order.map((i) => q[i]) : q
       for (const item of seq) {
         item.run()

@@ -66,6 +66,18 @@ describe('the results list', { timeout: 20000 }, () => {
     expect(text(app)).toContain('85.5分及格')
   })
 
+  it('shows a stored score without the digits of a binary sum', async () => {
+    app = await openCourseApp('/moduleShop/course/answerNotes', {
+      arrange: (a) =>
+        a.shop.override(`${COURSE}/course_exam_answer_get_list`, () => ({
+          result: 1,
+          data: [{ CourseId: 501, Title: '选品', Score: 99.89999999999999, IsQualified: 1 }],
+          recordCount: 1,
+        })),
+    })
+    expect(text(app)).toContain('99.9分及格')
+  })
+
   it('a failed row retakes its exam', async () => {
     app = await openCourseApp('/moduleShop/course/answerNotes')
     await tap(app.page(), '重新考试')

@@ -127,6 +127,26 @@ describe('the audio course page', { timeout: 20000 }, () => {
     expect(element.paused).toBe(false)
   })
 
+  it('back from another audio page, a tap plays this page’s own chapter', async () => {
+    app = await openCourseApp('/moduleCenter/shangSchool/audioDetail?id=504')
+    await tapRow(app, 1)
+    audioPlayer.pause()
+    await navigateTo('/moduleCenter/shangSchool/audioDetail?id=502')
+    await app.settle()
+    expect(audioPlayer.state.current?.singer).toBe('社群运营入门')
+    await navigateBack()
+    await app.settle()
+    const before = element.plays.length
+    await tapRow(app, 0)
+    expect(element.plays.slice(before)).toEqual(['/Resources/media/course-audio-1.wav'])
+    expect([audioPlayer.state.current?.title, audioPlayer.state.current?.singer]).toEqual([
+      '第1讲',
+      '家庭理财第一课',
+    ])
+    expect(app.page().querySelector('.tv-audio__title')?.textContent).toBe('第1讲')
+    expect(marked(app)).toBe(0)
+  })
+
   it('a course without chapters leaves the player its playlist', async () => {
     audioPlayer.setList([{ src: '/other.wav', title: '别的课' }])
     app = await openCourseApp('/moduleCenter/shangSchool/audioDetail?id=510')

@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { setAudioFactory, type AudioElementPort } from '@/platform/audio'
 import type { TestApp } from '@/test/app'
 import { byText, tap } from '@/test/dom'
-import { openCourseApp, sentTo } from './courseTest'
+import { methods as courseMethods } from '../../../demo-shop/handlers/courseService'
+import { COURSE, openCourseApp, sentTo } from './courseTest'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -74,6 +76,44 @@ describe('the school video page', { timeout: 20000 }, () => {
     expect(app.route()).toBe('pages/public/login')
     expect(sentTo(app, 'CourseCollect')).toEqual([
       expect.objectContaining({ courseId: '501', memberId: '0' }),
+    ])
+  })
+})
+
+describe('the browse record of the school pages', { timeout: 20000 }, () => {
+  // the audio page plays into the app's one player: a silent element stands in for it
+  beforeAll(() =>
+    setAudioFactory(
+      () =>
+        ({
+          src: '',
+          paused: true,
+          currentTime: 0,
+          duration: 0,
+          play() {},
+          pause() {},
+          seek() {},
+          on() {},
+        }) as AudioElementPort,
+    ),
+  )
+  it.each([
+    ['/moduleCenter/shangSchool/videoDetail', 511],
+    ['/moduleCenter/shangSchool/audioDetail', 504],
+  ])('%s names the course it was opened with, not a field of the record', async (route, id) => {
+    const DETAIL = `${COURSE}/getCourseDetail_FrontPage`
+    app = await openCourseApp(`${route}?id=${id}`, {
+      // the course record as the server describes it carries no id of its own
+      arrange: (a) =>
+        a.shop.override(DETAIL, (f, shop, req) => {
+          const reply = courseMethods[DETAIL](f, shop, req) as { course: Record<string, unknown> }
+          const { Id: _id, ...course } = reply.course
+          return { ...reply, course }
+        }),
+    })
+    await tapRow(app, 0)
+    expect(sentTo(app, 'addCourseBrowse')).toEqual([
+      expect.objectContaining({ courseId: String(id), memberId: '1001', orderDetailId: '0' }),
     ])
   })
 })

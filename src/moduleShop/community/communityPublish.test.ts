@@ -166,6 +166,57 @@ describe('publishing a community article', () => {
     expect(currentPage()?.options).toEqual({ type: '3' })
   })
 
+  it('a draft whose categories arrive late still gets its category and can be sent', async () => {
+    app = await startTestApp({ url: '/pages/index/index', storage: signedIn(1001) })
+    const from = app.net.requests.length
+    app.net.hold()
+    await navigateTo('/moduleShop/community/communityPublish?id=14')
+    await app.settle()
+    const held = app.net.requests.slice(from).map((r) => r.url)
+    const types = held.findIndex((u) => u.includes('/getCommunityType'))
+    expect(types).toBeGreaterThanOrEqual(0)
+    await app.net.release([...held.keys()].filter((i) => i !== types))
+    await later(3000)
+    expect(el<HTMLTextAreaElement>('.tv-publish__title')?.value).toBe('还没写完的保温杯')
+    await app.net.release()
+    await app.settle()
+    const kind = el<HTMLSelectElement>('.tv-publish__kind')!
+    expect([kind.disabled, kind.selectedOptions[0].textContent]).toEqual([true, '家居'])
+    await publish()
+    expect(app.shop.callsTo(UPD)).toHaveLength(1)
+  })
+
+  const ERROR_PAGE = {
+    raw: { status: 500, contentType: 'text/html', body: '<html><body>服务器错误</body></html>' },
+  }
+  it.each([
+    ['a new article meets an error page', '', ADD, 'page'],
+    ['a new article loses its connection', '', ADD, 'lost'],
+    ['a draft meets an error page', '?id=14', UPD, 'page'],
+    ['a draft loses its connection', '?id=14', UPD, 'lost'],
+  ])('%s: "操作失败", and what was typed stays to send again', async (_n, query, path, how) => {
+    await open(query)
+    await later(1000)
+    if (how === 'page') app.shop.override(path, () => ERROR_PAGE)
+    else app.net.fail(path.split('/').at(-1)!)
+    if (!query) {
+      await pickCover()
+      await chooseKind(1)
+      await click(chip('水果'))
+      await addText('一\n二')
+    }
+    await fill(el('.tv-publish__title'), '橙子')
+    await publish()
+    expect(lastToast()).toBe('操作失败')
+    expect(app.ui.state.loading).toBe(false)
+    expect(el<HTMLTextAreaElement>('.tv-publish__title')?.value).toBe('橙子')
+    if (!query) expect(el<HTMLTextAreaElement>('.tv-editor__area')?.value).toBe('一\n二')
+    expect(app.route()).toBe(ROUTE)
+    app.net.restore()
+    await publish()
+    expect(app.shop.callsTo(path)).toHaveLength(how === 'page' ? 2 : 1)
+  })
+
   it('a published article is read-only, says so and leads to the feed', async () => {
     await open('?id=1')
     expect(app.ui.toasts.map((t) => t.title)).toContain('该文章已发布')

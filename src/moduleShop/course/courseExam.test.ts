@@ -4,7 +4,14 @@ import { currentPage } from '@/framework'
 import type { TestApp } from '@/test/app'
 import { signInOnLoginPage, tap } from '@/test/dom'
 import { COURSE, openCourseApp, sentTo } from '@/moduleCenter/shangSchool/courseTest'
-import { attemptFigures, prepareQuestions, questionNumber, scoreSheet, setNumber } from './exam'
+import {
+  attemptFigures,
+  prepareQuestions,
+  questionNumber,
+  scoreSheet,
+  scoreText,
+  setNumber,
+} from './exam'
 
 let app: TestApp | undefined
 afterEach(() => {
@@ -56,6 +63,31 @@ describe('the exam sheet', () => {
     questions[1].selectNow = 1
     questions[2].selectNow = 1
     expect(scoreSheet(questions)).toEqual({ score: 30, unanswered: 0 })
+  })
+
+  it.each([
+    [['33.3', '33.3', '33.3'], 99.9],
+    [[33.3, 33.3, 33.3, 0.1], 100],
+    [['0.1', 0.2], 0.3],
+    [['30', 30, 40], 100],
+    [['12.25', '0.005', 'x'], 12.255],
+  ])('right answers worth %j add up to %s', (scores, total) => {
+    const questions = prepareQuestions(
+      scores.map((score) => ({ score, options: [option('right', 1)] })),
+    )
+    for (const q of questions) q.selectNow = 1
+    expect(scoreSheet(questions).score).toBe(total)
+  })
+
+  it.each([
+    [99.89999999999999, '99.9'],
+    [99.99999999999999, '100'],
+    [85.5, '85.5'],
+    ['60', '60'],
+    [null, ''],
+    [undefined, ''],
+  ])('a stored score of %j reads %j', (score, text) => {
+    expect(scoreText(score)).toBe(text)
   })
 
   it.each([
@@ -132,6 +164,58 @@ describe('the exam page', { timeout: 20000 }, () => {
     await app.settle()
     expect(app.page().querySelector('.tv-exam__no b')?.textContent).toBe('02')
   })
+
+  // an exam of its own for the course of EXAM_URL: `count` questions worth `score`, A right
+  const examOf = (count: number, score: unknown) => (a: TestApp) =>
+    a.shop.override(`${COURSE}/course_exam_get_single`, () => ({
+      result: 1,
+      exam: {
+        Id: 63,
+        AnswerJson: Array.from({ length: count }, (_, i) => ({
+          content: `第${i + 1}题`,
+          score,
+          options: [option('对', 1), option('错')],
+        })),
+      },
+    }))
+  const shownNumber = (a: TestApp) => a.page().querySelector('.tv-exam__no b')?.textContent
+
+  it('three right answers worth "33.3" send the score 99.9', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    app = await openCourseApp(EXAM_URL, { arrange: examOf(3, '33.3') })
+    for (let i = 0; i < 3; i++) await answer(app, 0)
+    await tap(app.page(), '提交')
+    expect(sentTo(app, 'course_exam_answer_submit').map((f) => f.score)).toEqual(['99.9'])
+  })
+
+  it.each([
+    ['"下一题"', (a: TestApp) => tap(a.page(), '下一题'), '04'],
+    ['"上一题"', (a: TestApp) => tap(a.page(), '上一题'), '02'],
+    [
+      'a pick of 05 from "答题卡"',
+      async (a: TestApp) => {
+        await tap(a.page(), '答题卡')
+        await tap(a.page(), '05')
+      },
+      '05',
+    ],
+  ])(
+    '%s within the wait after an answer drops the move the answer started',
+    async (_n, move, at) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true })
+      app = await openCourseApp(EXAM_URL, { arrange: examOf(6, 10) })
+      await tap(app.page(), '下一题')
+      await tap(app.page(), '下一题')
+      expect(shownNumber(app)).toBe('03')
+      optionsOf(app)[0].click()
+      vi.advanceTimersByTime(300)
+      await move(app)
+      expect(shownNumber(app)).toBe(at)
+      vi.advanceTimersByTime(600)
+      await app.settle()
+      expect(shownNumber(app)).toBe(at)
+    },
+  )
 
   it('unanswered questions are named once each and nothing is sent', async () => {
     app = await openCourseApp('/moduleShop/course/courseExam?id=501')

@@ -159,6 +159,7 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
    */
   function tapChapter(chapter: ShownChapter): { verdict: TapVerdict; src: string } {
     const decision = decideTap(rules, chapter, {
+      courseId: state.id,
       orderState: state.courseMsg?.orderState,
       isbuy: state.isbuy,
       course: state.course,

@@ -7,6 +7,7 @@ import { dateWithoutSpace } from '@/dev/dateHelper'
 import { getNumber } from '@/dev/course'
 import { loginJudge } from '@/dev/util'
 import { navBackLater } from '@/dev/common'
+import { exactSum } from '@/dev/price'
 
 export interface ExamOption {
   content?: string
@@ -48,15 +49,29 @@ export function prepareQuestions(raw: unknown): ExamQuestion[] {
     })
 }
 
-/** The score of the right answers, and the questions still unanswered. */
+/**
+ * The score of the right answers, and the questions still unanswered. The scores are added in
+ * their own decimals: three right answers of 33.3 make 99.9, not 99.89999999999999, which a
+ * pass mark could fail.
+ */
 export function scoreSheet(questions: ExamQuestion[]): { score: number; unanswered: number } {
-  let score = 0
+  const right: unknown[] = []
   let unanswered = 0
   for (const q of questions) {
     if (q.selectNow === 0) unanswered++
-    else if (q.selectNow === q.answer) score += Number(q.score) || 0
+    else if (q.selectNow === q.answer) right.push(Number(q.score) || 0)
   }
-  return { score, unanswered }
+  return { score: exactSum(...right), unanswered }
+}
+
+/**
+ * A stored score as the results list shows it: its own figure, without the digits a sum in
+ * binary fractions left behind (99.89999999999999 reads 99.9). A missing score shows nothing.
+ */
+export function scoreText(score: unknown): string {
+  if (score === undefined || score === null || score === '') return ''
+  const n = Number(score)
+  return Number.isFinite(n) ? String(Number(n.toPrecision(12))) : String(score)
 }
 
 export interface AttemptFigures {

@@ -13,6 +13,11 @@ const LIST = `${SERVICE}/getCommunityArticleList`
 const MEM_STATE = `${SERVICE}/getCommunityMemState`
 const FAB_POWER = `${SERVICE}/getMemberIsFabPower`
 const SEARCH = '搜索社区内容、用户'
+const ERROR_PAGE = {
+  status: 502,
+  contentType: 'text/html',
+  body: '<html><body>Bad Gateway</body></html>',
+}
 const signedIn = (Id: number) => ({ userInfo: { Id, JWT: `demo-jwt-${Id}`, LoginName: `m${Id}` } })
 
 let app: TestApp
@@ -161,6 +166,33 @@ describe('the community feed', () => {
     await bottom()
     expect(app.shop.callsTo(LIST)).toHaveLength(calls)
   })
+
+  it.each([
+    ['an error page', () => app.shop.override(LIST, () => ({ raw: ERROR_PAGE }))],
+    ['a lost connection', () => app.net.fail('getCommunityArticleList')],
+  ])(
+    '%s on the first page shows the empty block, and the next show asks again',
+    async (_n, bad) => {
+      app = await startTestApp({ url: '/pages/index/index', storage: signedIn(1001) })
+      bad()
+      await navigateTo('/pages/community/communityList')
+      await app.settle()
+      expect(cardCount()).toBe(0)
+      expect(shows(app.page(), '抱歉，没有搜索到任何数据')).toBe(true)
+      app.net.restore()
+      app.shop.reset()
+      const asked = sent()
+      fire(currentPage()!, 'show')
+      await app.settle()
+      expect(sent()).toBe(asked + 1)
+      expect(cardCount()).toBeGreaterThan(0)
+      expect(shows(app.page(), '抱歉，没有搜索到任何数据')).toBe(false)
+      // a wall that came is not asked for again on the next show
+      fire(currentPage()!, 'show')
+      await app.settle()
+      expect(sent()).toBe(asked + 1)
+    },
+  )
 
   it.each([
     [1, '/moduleShop/community/communityPublish', undefined],
