@@ -24,7 +24,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 // a literal that ends where a query value (or a whole pasted query) begins
-const QUERY_VALUE_AHEAD = /(^|[?&])[A-Za-z_][\w]*=$|[?&]$/
+const QUERY_VALUE_AHEAD = /(^|[?&])[A-Za-z_][\w.\-[\]]*=$|[?&]$/
 const KEY_AHEAD = /[?&]$/
 
 const isPageUrl = (node: ts.Node): boolean =>
@@ -41,6 +41,7 @@ function pieces(node: ts.TemplateExpression): [string, ts.Expression][] {
 /** The text a concatenation's left side ends with, when it ends with written text. */
 function trailingText(node: ts.Expression): string | null {
   if (ts.isParenthesizedExpression(node)) return trailingText(node.expression)
+  if (ts.isTaggedTemplateExpression(node)) return trailingText(node.template)
   if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return node.text
   if (ts.isTemplateExpression(node)) return node.templateSpans.at(-1)?.literal.text ?? null
   if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.PlusToken)
@@ -110,6 +111,7 @@ describe('addresses with values in their query', () => {
     ['navTo(`/a/b?id=${x}`)', 1],
     ['navTo(`${ROUTE}?id=${x}&type=1`)', 1],
     ['navTo(`/a/b?type=1&id=${x}`)', 1],
+    ['navTo(`/a/b?sku-id=${x}`)', 1],
     ["navTo('/a/b?id=' + x)", 1],
     ["url += '&activeId=' + form.activeId", 1],
     ["const q = 'orderId=' + id", 1],
@@ -119,6 +121,8 @@ describe('addresses with values in their query', () => {
     ['navTo(`${web}/#/pages/public/vidoLogin&id=${room.Id}`)', 1],
     ['navTo(pageUrl`/a/b?id=${encodeURIComponent(x)}`)', 1],
     ['navTo(pageUrl`/a/b?${query}`)', 1],
+    ['navTo(pageUrl`/a/b?id=` + x)', 1],
+    ['navTo(pageUrl`/a/b?id=${x}` + token)', 0],
     ['navTo(pageUrl`/a/b?id=${x}&type=1`)', 0],
     ['navTo(pageUrl`${ROUTE}?id=${x}`)', 0],
     ['navTo(pageUrl`/a/${page}?id=${x}`)', 0],
