@@ -60,6 +60,9 @@ describe('promotions in a phone browser', () => {
     const load = sent.find((q) => q.has('buy'))
     expect([load?.get('activeType'), load?.get('activeId')]).toEqual(['11', '512'])
     await visiblePage(page).locator('.order-line__price').first().waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // the page's slide-in ends before the shot
+    await page.waitForTimeout(400)
     await shot(page, 'promotions-new-arrival-crafted-link')
     expect(errors).toEqual([])
     await close()
