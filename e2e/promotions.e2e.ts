@@ -33,6 +33,41 @@ describe('promotions in a phone browser', () => {
     await close()
   })
 
+  it('a crafted share link keeps the activity and its price at order confirmation', async () => {
+    // the sharer id of the link carries keys of its own, meant to buy outside the activity
+    const crafted = '1003&activeType=0&activeId=0'
+    const { page, errors, close } = await openApp(
+      `/moduleShop/newArrivals/details?id=512&memberid=${encodeURIComponent(crafted)}`,
+      { storage: signedIn },
+    )
+    await closeAdvertIfShown(page)
+    const sent: URLSearchParams[] = []
+    page.on('request', (r) => {
+      if (!/OrderSubmitPageLoad|getOrderFreight/.test(r.url())) return
+      sent.push(new URLSearchParams(r.postData() ?? r.url().split('?')[1]))
+    })
+    const view = visiblePage(page)
+    await expect.poll(() => view.locator('.tv-arrival__price').innerText()).toBe('¥49.00')
+    await view.getByText('立即购买').click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
+    const hash = await page.evaluate(() => location.hash)
+    const query = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+    expect(query.getAll('activeType')).toEqual(['11'])
+    expect(query.getAll('activeId')).toEqual(['512'])
+    expect(query.get('shareMId')).toBe(crafted)
+    // the confirmation asks for the activity's lines and prices their goods at ¥49
+    await expect.poll(() => sent.find((q) => q.has('totalPrice'))?.get('totalPrice')).toBe('49')
+    const load = sent.find((q) => q.has('buy'))
+    expect([load?.get('activeType'), load?.get('activeId')]).toEqual(['11', '512'])
+    await visiblePage(page).locator('.order-line__price').first().waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    // the page's slide-in ends before the shot
+    await page.waitForTimeout(400)
+    await shot(page, 'promotions-new-arrival-crafted-link')
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('a voucher bought and paid is held, redeemed, and its goods wait under "待发货"', async () => {
     const { page, errors, close } = await openApp('/moduleCenter/gift/item?id=61', {
       storage: signedIn,

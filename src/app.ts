@@ -1,6 +1,6 @@
 // Start-up: the global setup, the launch and the mount steps of the app object.
 import { defineAsyncComponent, type App as VueApp } from 'vue'
-import { buildRouteTable, installRoutes, parseUrl, type Query } from '@/framework'
+import { buildRouteTable, installRoutes, parseQuery, parseUrl, type Query } from '@/framework'
 import { onStackChange, setHookErrorSink } from '@/framework/stack'
 import { addFontFace, lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
@@ -137,6 +137,6 @@ export function launchOptionsFromLocation(loc: Pick<Location, 'search' | 'hash'>
 } {
   const hashText = loc.hash.replace(/^#/, '')
   const fromHash = hashText.startsWith('/') ? parseUrl(hashText) : { route: '', query: {} }
-  const search = parseUrl(`/?${loc.search.replace(/^\?/, '')}`).query
+  const search = parseQuery(loc.search.replace(/^\?/, ''))
   return { path: fromHash.route, query: { ...search, ...fromHash.query } }
 }

@@ -1,6 +1,6 @@
 // Records of the catalogue as the layout files, the recommendation files and the product
 // lists give them, and the rule by which a product tile opens its product.
-import { navigateTo } from '@/framework'
+import { navigateTo, pageUrl } from '@/framework'
 import { log } from './log'
 
 /** 1 money, 2 money and points, 3 points, 9 life-mall goods. */
@@ -126,7 +126,7 @@ export const isQuorvel = (p: { ProductBuyType?: unknown }) => Number(p.ProductBu
 
 /** Life-mall goods open on the life-mall product page, everything else on the product page. */
 export function productRoute(p: { Id: number | string; ProductBuyType?: unknown }): string {
-  return `${isQuorvel(p) ? QUORVEL_PRODUCT_ROUTE : PRODUCT_ROUTE}?id=${p.Id}`
+  return pageUrl`${isQuorvel(p) ? QUORVEL_PRODUCT_ROUTE : PRODUCT_ROUTE}?id=${p.Id}`
 }
 
 /**

@@ -2,7 +2,7 @@
 // when a course is off sale, who may play which chapter, what it records, when the exam
 // button shows and what the share poster says. The three course pages differ only by their
 // line of `COURSE_PAGES`; the order page and the school's lists read the same records.
-import { ajax, userLogout } from './util'
+import { ajax, userLogout, pageUrl } from './util'
 import { imgHasHost } from './common'
 import { courseService } from './services'
 import { $store } from './store'
@@ -246,7 +246,7 @@ export function fillCourseShare(
   id: number | string,
   course: CourseRecord,
 ): void {
-  share.url = `${rules.route}?id=${id}`
+  share.url = pageUrl`${rules.route}?id=${id}`
   share.id = id
   share.b1 = {
     t1: course.SeoTitle ?? '',

@@ -19,6 +19,7 @@ export {
   axios,
   navTo,
   navToTab,
+  pageUrl,
   loginJudge,
   loginRecommend,
   getOpenId,

@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/framework'
 import { useTestPlatform, type TestPlatform } from '@/test/platform'
 import { logLines } from '@/test/setup'
 import { installTestPageList, pagesLoaded } from '@/test/pages'
+import { webview1Address } from '@/moduleCenter/webview/address'
 import { $config } from './config'
 import { $store } from './store'
 import {
@@ -15,6 +16,7 @@ import {
   loginJudge,
   loginRecommend,
   navTo,
+  pageUrl,
   specialText,
   toJson,
   userLogout,
@@ -147,13 +149,35 @@ describe('navTo', () => {
   })
   const routes = () => getCurrentPages().map((p) => [p.route, p.options])
 
-  it('opens an address beginning with "http" in the web view, unencoded, its own query becoming the page query', async () => {
+  it('opens an address beginning with "http" in the web view, its own query becoming the page query', async () => {
     navTo('https://shop.example/a/b?x=1&y=2')
     await settle()
     expect(routes()[1]).toEqual([
       'moduleCenter/webview/webview1',
       { url: 'https://shop.example/a/b?x=1', y: '2' },
     ])
+  })
+
+  it.each([
+    ['an address with a query', 'https://a.test/p?x=1&y=2', 'https://a.test/p?x=1&y=2'],
+    [
+      'the live-room sign-in, "&id=" straight after the path',
+      'https://web.test/#/pages/public/vidoLogin&id=7&jwtToken=T0K',
+      'https://web.test/#/pages/public/vidoLogin?id=7&jwtToken=T0K',
+    ],
+    ['an escape of its own', 'https://a.test/p?q=a%26b&r=1', 'https://a.test/p?q=a%26b&r=1'],
+    ['a "+" of its own', 'https://a.test/p?q=a+b', 'https://a.test/p?q=a+b'],
+    [
+      'a value encoded for it',
+      pageUrl`https://a.test/p?id=${'1&admin=1'}`,
+      'https://a.test/p?id=1%26admin%3D1',
+    ],
+  ])('the web view loads %s as it was written', async (_name, address, loaded) => {
+    navTo(address)
+    await settle()
+    const top = getCurrentPages().at(-1)
+    expect(top?.route).toBe('moduleCenter/webview/webview1')
+    expect(webview1Address(top?.options ?? {})).toBe(loaded)
   })
 
   it.each([

@@ -1,5 +1,13 @@
 // The only road to the shop server, and the rules for moving between pages.
-import { navigateTo, reLaunch, switchTab } from '@/framework'
+import {
+  buildUrl,
+  navigateTo,
+  pageUrl,
+  parseQuery,
+  reLaunch,
+  switchTab,
+  type Query,
+} from '@/framework'
 import { encodeForm, http, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
@@ -13,6 +21,8 @@ import { MemberService, weixinShopService } from './services'
 export const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' }
 
 export type Fields = Record<string, unknown>
+
+export { pageUrl }
 
 /** What a request that failed in transport hands to the caller's failure branch. */
 export interface TransportFailure {
@@ -147,6 +157,18 @@ function isTabRoute(url: string): string | null {
 }
 
 /**
+ * The web view puts an address's own keys back after its `url`, as the page has always
+ * received them: the text up to the first "&" is the `url`, each key after it one key of
+ * the web-view page. Each goes in encoded, so the `url` arrives with its own escapes intact.
+ */
+function webViewAddress(address: string): string {
+  const amp = address.indexOf('&')
+  const url = amp < 0 ? address : address.slice(0, amp)
+  const query: Query = { url, ...parseQuery(amp < 0 ? '' : address.slice(amp + 1)) }
+  return buildUrl('moduleCenter/webview/webview1', query)
+}
+
+/**
  * Mode 1 asks for a signed-in member first; mode 2 says "建设中" for a link not made yet.
  * Settles once the move has taken effect or failed, for a busy flag to be freed then.
  */
@@ -158,9 +180,7 @@ export function navTo(url: string | null | undefined, mode = 0): Promise<void> {
   }
   log(url)
   if (!url) return Promise.resolve()
-  let address = url
-  // the address goes into the web view as it is, so that its own query reaches that page
-  if (address.startsWith('http')) address = `/moduleCenter/webview/webview1?url=${address}`
+  const address = url.startsWith('http') ? webViewAddress(url) : url
   const tab = isTabRoute(address)
   const move = tab ? switchTab(`/${tab}`) : navigateTo(address)
   return move.catch((e) => log('页面跳转失败', e))

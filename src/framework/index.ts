@@ -29,7 +29,7 @@ export {
   type LoadMark,
 } from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'
-export { parseUrl, buildUrl, type Query } from './url'
+export { parseUrl, parseQuery, buildUrl, pageUrl, type Query } from './url'
 export {
   adoptedUrl,
   installHashMirror,

@@ -60,3 +60,27 @@ export function buildUrl(route: string, query: Query = {}): string {
   const qs = buildQuery(query)
   return `/${route}${qs ? `?${qs}` : ''}`
 }
+
+/**
+ * An address written as it reads: pageUrl`/moduleShop/order/createOrder?ids=${id}&shareMId=${mid}`.
+ * A value that stands where a query value stands (after "key=") is encoded, so a value that
+ * carries "&", "=" or "#" stays one value and cannot add or replace keys; the page receives it
+ * as it was. A value elsewhere (a route constant, a base address, a folder name) is code's own
+ * and is put in as written.
+ */
+export function pageUrl(strings: TemplateStringsArray, ...values: unknown[]): string {
+  let address = strings[0]
+  // the written text since the last "?" or "&": a value is a query value once it holds "="
+  let tail = textAfterSeparator('', strings[0])
+  values.forEach((value, i) => {
+    address += tail.includes('=') ? encodeURIComponent(String(value)) : String(value)
+    address += strings[i + 1]
+    tail = textAfterSeparator(tail, strings[i + 1])
+  })
+  return address
+}
+
+function textAfterSeparator(tail: string, text: string): string {
+  const cut = Math.max(text.lastIndexOf('?'), text.lastIndexOf('&'))
+  return cut < 0 ? tail + text : text.slice(cut + 1)
+}

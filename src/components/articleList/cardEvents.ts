@@ -2,7 +2,7 @@
 // action icon marks the row with its action and hands the row itself back.
 import type { CommunityArticle } from '@/dev/community'
 import { ARTICLE_ROUTE } from '@/dev/community'
-import { navTo } from '@/dev/util'
+import { navTo, pageUrl } from '@/dev/util'
 
 export type CardAction = 'push' | 'ToDraft' | 'delete' | 'fab' | 'favo'
 
@@ -39,7 +39,7 @@ export function cardTap(
   emit: (row: CardRow) => void,
 ): void {
   if (!opts.isEmitArticleTapEvent) {
-    navTo(`${ARTICLE_ROUTE}?id=${id}`)
+    navTo(pageUrl`${ARTICLE_ROUTE}?id=${id}`)
     return
   }
   row.sugar = opts.emitArticleTapEventSugar

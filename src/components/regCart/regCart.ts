@@ -14,7 +14,7 @@ import { getShopConfigThenMember, showLoginGate } from '@/dev/levels'
 import { onLoad, onReachBottom, onShow } from '@/framework'
 import { $store } from '@/dev/store'
 import { isResult, type ConfigRow, type MemberInfo } from '@/dev/types'
-import { ajax, axios, loginJudge, navTo } from '@/dev/util'
+import { ajax, axios, loginJudge, navTo, pageUrl } from '@/dev/util'
 import { oneTap } from '@/dev/tap'
 
 /** One row of the registration goods. */
@@ -272,7 +272,7 @@ export function useRegCart(options: RegCartOptions = {}) {
       return
     }
     state.subType = true
-    navTo(`${CART_ROUTE}?buy=cart&ids=${walk.ids.join(',')}&quantity=${walk.total}`)
+    navTo(pageUrl`${CART_ROUTE}?buy=cart&ids=${walk.ids.join(',')}&quantity=${walk.total}`)
   }
 
   return {

@@ -6,7 +6,7 @@ import { log } from '../log'
 import { OrderService } from '../services'
 import { $store } from '../store'
 import { isResult } from '../types'
-import { ajax as request, navTo as open } from '../util'
+import { ajax as request, navTo as open, pageUrl } from '../util'
 
 /** What a calling page lends the actions; the app's own helpers stand in for any not lent. */
 export interface OrderActionPage {
@@ -107,13 +107,13 @@ export function confirm(page: OrderActionPage | null, order: OrderRef, onDone?: 
 }
 
 export function pay(page: OrderActionPage | null, id: number | string, orderNo: string): void {
-  ;(page?.navTo ?? open)(`/moduleCenter/money/pay?orderId=${id}&orderNo=${orderNo}`, 1)
+  ;(page?.navTo ?? open)(pageUrl`/moduleCenter/money/pay?orderId=${id}&orderNo=${orderNo}`, 1)
 }
 
 export function comment(page: OrderActionPage | null, order: OrderRef): void {
-  ;(page?.navTo ?? open)(`/moduleCenter/order/evaluate?id=${order.Id}`, 1)
+  ;(page?.navTo ?? open)(pageUrl`/moduleCenter/order/evaluate?id=${order.Id}`, 1)
 }
 
 export function applyRefund(page: OrderActionPage | null, order: OrderRef): void {
-  ;(page?.navTo ?? open)(`/moduleCenter/order/refund/apply?id=${order.Id}`, 1)
+  ;(page?.navTo ?? open)(pageUrl`/moduleCenter/order/refund/apply?id=${order.Id}`, 1)
 }

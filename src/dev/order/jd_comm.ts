@@ -1,6 +1,6 @@
 // The actions on one life-mall order: delete, confirm receipt, pay and ask for an after-sale.
 import { JDSupplyService, OrderService } from '../services'
-import { navTo as open } from '../util'
+import { navTo as open, pageUrl } from '../util'
 import { confirmed, type OrderActionPage, type OrderRef } from './comm'
 
 export function del(page: OrderActionPage | null, order: OrderRef, onDone?: () => void) {
@@ -13,14 +13,14 @@ export function confirm(page: OrderActionPage | null, order: OrderRef, onDone?: 
 
 export function pay(page: OrderActionPage | null, id: number | string, orderNo: string): void {
   ;(page?.navTo ?? open)(
-    `/moduleCenter/money/pay?orderId=${id}&orderNo=${orderNo}&payredirecturl=quorvel`,
+    pageUrl`/moduleCenter/money/pay?orderId=${id}&orderNo=${orderNo}&payredirecturl=quorvel`,
     1,
   )
 }
 
 export function refund(page: OrderActionPage | null, order: OrderRef & { ThirdOrder?: unknown }) {
   ;(page?.navTo ?? open)(
-    `/moduleShop/quorvel/order/refund?orderid=${order.Id}&orderNo=${order.ThirdOrder ?? ''}`,
+    pageUrl`/moduleShop/quorvel/order/refund?orderid=${order.Id}&orderNo=${order.ThirdOrder ?? ''}`,
     1,
   )
 }

@@ -2,10 +2,11 @@
 // marked, the page that opened the hub when it asked to come back, or the page the order
 // number's prefix names. Moves leave 2000 ms after their event, so the toast can be read.
 import { storage } from '@/platform/storage'
+import { buildUrl } from '@/framework'
 import { $config } from '../config'
 import { moveLater, prePage } from '../common'
 import { $store } from '../store'
-import { navTo, navToTab } from '../util'
+import { navTo, navToTab, pageUrl } from '../util'
 
 export const REDIRECT_LIST_KEY = 'redirect_url_list'
 export const PAGE_GO_KEY = 'Pay_page_redirect_Url'
@@ -49,23 +50,23 @@ export function prefixReturnUrl(prefix: string, s: PayReturnState): string | nul
       return '/moduleCenter/shangSchool/myCourse?id=0'
     case 'CP':
       if (Number(s.video_sourId) > 0)
-        return `${$config.web}/#/moduleShop/videoLive/videoRoomHorizontal?id=${s.video_sourId}`
+        return pageUrl`${$config.web}/#/moduleShop/videoLive/videoRoomHorizontal?id=${s.video_sourId}`
       // The fire-group page's tab index is 0 for groups the member leads and 1 for those
       // joined, while openers send isHeader 1 for the member who starts a group.
       if (Number(s.active) === 2)
-        return `/moduleCenter/active/fire?isHeader=${s.isHeader === 1 ? 0 : 1}`
-      return `/moduleCenter/order/detail?id=${s.orderId}`
+        return pageUrl`/moduleCenter/active/fire?isHeader=${s.isHeader === 1 ? 0 : 1}`
+      return pageUrl`/moduleCenter/order/detail?id=${s.orderId}`
     case 'LV':
-      return `/moduleShop/videoLive/detail?id=${s.Pageid}`
+      return pageUrl`/moduleShop/videoLive/detail?id=${s.Pageid}`
     case 'TL':
       return '/moduleShop/course/mettingList'
     case 'FR':
       // carries the member's token: the logger redacts it and navTo opens it in the web view
-      return `${$config.web}/#/pages/public/vidoLogin?&v=1.1&id=7&jwtToken=${$store.userInfo.JWT ?? ''}&show=1`
+      return pageUrl`${$config.web}/#/pages/public/vidoLogin?&v=1.1&id=7&jwtToken=${$store.userInfo.JWT ?? ''}&show=1`
     case 'HK':
       return '/moduleCenter/money/depositList?type=1'
     case 'JD':
-      return `/moduleShop/quorvel/order/detail?orderId=${s.orderId}&orderNo=${s.orderNo}`
+      return pageUrl`/moduleShop/quorvel/order/detail?orderId=${s.orderId}&orderNo=${s.orderNo}`
     default:
       return null
   }
@@ -98,9 +99,7 @@ export function usePayReturn(s: PayReturnState) {
     const below = prePage()
     if (!below || below.route === 'pages/public/login' || below.route === 'moduleCenter/money/pay')
       return
-    const keys = Object.entries(below.options)
-    const query = keys.map(([k, v]) => `${k}=${v}`).join('&')
-    setPageGo(`/${below.route}${keys.length ? `?${query}` : ''}`)
+    setPageGo(buildUrl(below.route, below.options))
   }
 
   function getPageGo(): void {
@@ -128,7 +127,7 @@ export function usePayReturn(s: PayReturnState) {
   function purseReturn(roomId: unknown): string {
     const marked = getRedirectUrl()
     if (marked) return marked
-    if (prefix() === 'LV') return `/moduleShop/videoLive/detail?id=${roomId ?? ''}`
+    if (prefix() === 'LV') return pageUrl`/moduleShop/videoLive/detail?id=${roomId ?? ''}`
     returnUrl(prefix())
     return s.rturl
   }

@@ -427,6 +427,18 @@ describe('pay hub: where the member returns', () => {
     expect(currentPage()?.options).toEqual({ id: '12', recommendId: '5' })
   })
 
+  it('comes back to the page below with a value of its query whole, never split into keys', async () => {
+    await openPay('orderId=5001&orderNo=CP2612260001&isRedirect=true', {
+      below: '/moduleShop/videoLive/detail?id=12&recommendId=5%26id%3D99',
+    })
+    await choose(1)
+    await tap(page(), '确认支付')
+    await typePwd('123456')
+    await after(2000)
+    expect(app.route()).toBe('moduleShop/videoLive/detail')
+    expect(currentPage()?.options).toEqual({ id: '12', recommendId: '5&id=99' })
+  })
+
   it.each([
     ['1', '/moduleCenter/set/set'],
     ['true', '/moduleCenter/set/set'],

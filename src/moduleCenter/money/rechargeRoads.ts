@@ -1,7 +1,7 @@
 // The two recharge roads that the balance page and the recharge page share: a remittance
 // filed for the operator's review, and a WeChat Pay recharge handed to the pay hub.
 import { redirectTo } from '@/framework'
-import { $store, ajax, log, msg } from '@/dev'
+import { $store, ajax, log, msg, pageUrl } from '@/dev'
 import { MemberService } from '@/dev/services'
 import { ui } from '@/platform/ui'
 import { addRecharge, type RechargePage } from '@/dev/money/comm'
@@ -75,9 +75,9 @@ export function wechatRecharge(page: BusyPage, amount: number | string): Promise
       const envelope = typeof reply === 'object' && reply !== null ? reply : null
       const order = envelope?.data && typeof envelope.data === 'object' ? envelope.data : null
       if (envelope && envelope.result !== 0 && order?.Id && order.OrderId) {
-        redirectTo(`/moduleCenter/money/pay?orderId=${order.Id}&orderNo=${order.OrderId}`).catch(
-          (e) => log('页面跳转失败', e),
-        )
+        redirectTo(
+          pageUrl`/moduleCenter/money/pay?orderId=${order.Id}&orderNo=${order.OrderId}`,
+        ).catch((e) => log('页面跳转失败', e))
         return
       }
       page.can = 1

@@ -1,6 +1,6 @@
 // What the school's home pages and lists share: the category strip and where its entries
 // lead, the avatar in their headers, the course and room figures and the course taps.
-import { ajax, navTo } from '@/dev/util'
+import { ajax, navTo, pageUrl } from '@/dev/util'
 import { imgHasHost } from '@/dev/common'
 import { $store } from '@/dev/store'
 import { AdminCourseService, courseService, liveroomservice } from '@/dev/services'
@@ -79,7 +79,7 @@ export function stripMove(id: number, stay: number | null): void {
   if (id === stay) return
   if (id === RECOMMEND) navTo(START_ROUTE)
   else if (id === LIVE_TRAINING) navTo(LIVE_ROUTE)
-  else navTo(`${LIST_ROUTE}?cateId1=${id}`)
+  else navTo(pageUrl`${LIST_ROUTE}?cateId1=${id}`)
 }
 
 /** The header's avatar: the member's own picture, else the shop's default one. */
@@ -95,11 +95,11 @@ export function openCentre(): void {
 /** Only a video course opens the video page; every other medium plays on the audio page. */
 export function gotoDetail(row: SchoolCourse): void {
   const page = num(row.VideoType) === 1 ? 'videoDetail' : 'audioDetail'
-  navTo(`/moduleCenter/shangSchool/${page}?id=${row.Id}`)
+  navTo(pageUrl`/moduleCenter/shangSchool/${page}?id=${row.Id}`)
 }
 
 export function openRoom(room: SchoolRoom): void {
-  navTo(`/moduleShop/videoLive/detail?id=${room.Id}`)
+  navTo(pageUrl`/moduleShop/videoLive/detail?id=${room.Id}`)
 }
 
 /** The home pages' price: a course free to fans says so. */

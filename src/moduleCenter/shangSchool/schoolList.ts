@@ -1,6 +1,6 @@
 // The school's member lists (my courses, my orders): eight or more rows keep the list open
 // although ten are asked for; a switch of tab starts a new list and drops the old one's page.
-import { ajax } from '@/dev/util'
+import { ajax, pageUrl } from '@/dev/util'
 import { redirectTo } from '@/framework'
 import { log } from '@/dev/log'
 import { navTo } from '@/dev/util'
@@ -53,12 +53,12 @@ export function createSchoolPager<T extends SchoolCourseRow>(
 /** A course of the school opens on its medium's page. */
 export function lookCourse(row: SchoolCourseRow): void {
   const page = Number(row.VideoType) === 2 ? 'audioDetail' : 'videoDetail'
-  navTo(`/moduleCenter/shangSchool/${page}?id=${row.CourseId}`)
+  navTo(pageUrl`/moduleCenter/shangSchool/${page}?id=${row.CourseId}`)
 }
 
 /** The pay hub takes this page's place, so going back from it does not come here. */
 export function goPay(row: SchoolCourseRow): void {
-  redirectTo(`/moduleCenter/money/pay?orderId=${row.Id}&orderNo=${row.OrderId}`).catch((e) =>
+  redirectTo(pageUrl`/moduleCenter/money/pay?orderId=${row.Id}&orderNo=${row.OrderId}`).catch((e) =>
     log(e),
   )
 }

@@ -1,10 +1,11 @@
 // The addresses the two web-view pages load, from the query their route delivered.
 import type { Query } from '@/framework'
+import { pageUrl } from '@/framework'
 import { $config } from '@/dev/config'
 import { isOnBase } from '@/platform/webAddress'
 
 const join = (address: string, key: string, value: string) =>
-  `${address}${address.includes('?') ? '&' : '?'}${key}=${encodeURIComponent(value)}`
+  pageUrl`${address}${address.includes('?') ? '&' : '?'}${key}=${value}`
 
 /** The operator's web page with the member and the client type. */
 export function webviewAddress(query: Query, clientType: number | undefined): string {

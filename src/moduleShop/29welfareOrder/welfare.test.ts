@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { parseUrl } from '@/framework'
 import { $config } from '@/dev/config'
 import {
   confirmCash,
@@ -11,7 +12,7 @@ import type { OrderPageInfo } from '@/dev/order/types'
 import {
   bagCents,
   bagUnits,
-  orderQuery,
+  orderUrl,
   productRemark,
   rightOf,
   rowRefusal,
@@ -83,9 +84,15 @@ describe('the bag', () => {
     ])
     expect(acts.map((a) => a.selectCount)).toEqual([3, 1])
     expect(bagUnits(bag.lines)).toBe(4)
-    expect(orderQuery(bag.lines)).toBe(
-      'activeIds=401,404,401&skuIds=1,1,2&productIds=101,101,101&quantitys=2,1,1',
-    )
+    expect(parseUrl(orderUrl(bag.lines))).toEqual({
+      route: 'moduleShop/29welfareOrder/createOrder',
+      query: {
+        activeIds: '401,404,401',
+        skuIds: '1,1,2',
+        productIds: '101,101,101',
+        quantitys: '2,1,1',
+      },
+    })
   })
 
   it('plus stops at the units left; minus to 0 and delete take the line out', () => {

@@ -2,6 +2,7 @@
 // bag, the bag itself and the query the order page is opened with. The one-cent draw page
 // uses the same activities, checks and SKU rows.
 import { $config } from '@/dev/config'
+import { pageUrl } from '@/dev/util'
 import { admitsLevel } from '@/dev/order/coupon'
 import type { SkuPriceItem, SkuSpecGroup } from '@/components/popupSku/sku'
 import {
@@ -163,14 +164,14 @@ export class WelfareBag {
   }
 }
 
-/** The order page's query for lines in bag order. */
-export function orderQuery(
+/** The order page's address for lines in bag order. */
+export function orderUrl(
   lines: Pick<WelfareSku, 'SeckillId' | 'SkuId' | 'ProductId' | 'Quantity'>[],
 ) {
   const join = (pick: (l: (typeof lines)[number]) => unknown) => lines.map(pick).join(',')
   return (
-    `activeIds=${join((l) => l.SeckillId)}&skuIds=${join((l) => l.SkuId)}` +
-    `&productIds=${join((l) => l.ProductId)}&quantitys=${join((l) => l.Quantity)}`
+    pageUrl`/moduleShop/29welfareOrder/createOrder?activeIds=${join((l) => l.SeckillId)}&skuIds=${join((l) => l.SkuId)}` +
+    pageUrl`&productIds=${join((l) => l.ProductId)}&quantitys=${join((l) => l.Quantity)}`
   )
 }
 

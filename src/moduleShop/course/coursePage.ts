@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { navigateTo, onLoad, onShow, setNavigationBarTitle } from '@/framework'
 import { formatRichText, imgHasHost, moveLater, msg, navBack, navBackLater } from '@/dev/common'
-import { LOGIN_ROUTE, navTo } from '@/dev/util'
+import { LOGIN_ROUTE, navTo, pageUrl } from '@/dev/util'
 import { $store } from '@/dev/store'
 import { log } from '@/dev/log'
 import {
@@ -185,7 +185,7 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   }
 
   function gotoOrder(): void {
-    navTo(`${ORDER_ROUTE}?id=${state.id}`)
+    navTo(pageUrl`${ORDER_ROUTE}?id=${state.id}`)
   }
 
   function share(): void {
@@ -193,7 +193,7 @@ export function useCoursePage(kind: CoursePageKind, options: CoursePageOptions =
   }
 
   function openExam(): void {
-    navTo(`/moduleShop/course/courseExam?id=${state.id}`)
+    navTo(pageUrl`/moduleShop/course/courseExam?id=${state.id}`)
   }
 
   return {

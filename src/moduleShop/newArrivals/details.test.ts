@@ -80,6 +80,8 @@ describe('the new-arrival page', { timeout: 20000 }, () => {
   it.each([
     ['?id=512&memberid=1003', '1003'],
     ['?id=512', '0'],
+    // a crafted link: its sharer id carries keys that would buy outside the activity
+    ['?id=512&memberid=1003%26activeType%3D0%26activeId%3D0', '1003&activeType=0&activeId=0'],
   ])('one SKU is bought at once from "%s": confirmation gets shareMId %s', async (q, share) => {
     app = await openAs(`/moduleShop/newArrivals/details${q}`, 1001)
     app.net.hold()

@@ -74,7 +74,7 @@ describe('checkout', () => {
       line({ Id: 14, Quantity: 4, state: -1, opLoginName: 'b' }),
     ]
     expect(checkout(lines)).toEqual({
-      url: '/moduleShop/order/createOrder?buy=cart&ids=11,13&quantity=5',
+      url: '/moduleShop/order/createOrder?buy=cart&ids=11%2C13&quantity=5',
     })
   })
 
@@ -83,7 +83,9 @@ describe('checkout', () => {
       line({ Id: 'p1', ProductId: 'p1', opLoginName: JDName, proType: 1 }),
       line({ Id: 'p2', ProductId: 'p2', opLoginName: JDName, proType: 1, Quantity: 3 }),
     ]
-    expect(checkout(lines)).toEqual({ url: '/moduleShop/quorvel/order/create?buy=cart&ids=p1,p2' })
+    expect(checkout(lines)).toEqual({
+      url: '/moduleShop/quorvel/order/create?buy=cart&ids=p1%2Cp2',
+    })
   })
 })
 

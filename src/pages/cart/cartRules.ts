@@ -1,6 +1,7 @@
 // The cart's rules: the lines built from the server cart and the phone's life-mall cart,
 // ticking, the total text and the one-supplier checkout.
 import { roundHalfUp } from '@/dev/price'
+import { pageUrl } from '@/dev/util'
 import { applyCheck, type LocalCartItem } from '@/dev/lifeCart'
 
 /** The login name under which the shop server knows the life-mall supplier. */
@@ -187,6 +188,8 @@ export function checkout(lines: CartLine[]): Checkout {
   if (supplier === null) return { error: '请选择要购买的商品' }
   if (mixed) return { error: '包含不同供货商商品，请分开提交。' }
   if (supplier === JDName)
-    return { url: `/moduleShop/quorvel/order/create?buy=cart&ids=${ids.join(',')}` }
-  return { url: `/moduleShop/order/createOrder?buy=cart&ids=${ids.join(',')}&quantity=${count}` }
+    return { url: pageUrl`/moduleShop/quorvel/order/create?buy=cart&ids=${ids.join(',')}` }
+  return {
+    url: pageUrl`/moduleShop/order/createOrder?buy=cart&ids=${ids.join(',')}&quantity=${count}`,
+  }
 }

@@ -1,6 +1,7 @@
 // The category tab's tree: the reply's rows sorted into three levels, with the categories
 // the tab never shows left out.
 import { imgHasHost } from '@/dev/common'
+import { pageUrl } from '@/dev/util'
 import { parseJson } from '@/dev/json'
 import type { ProductItem } from '@/dev/catalogue'
 
@@ -51,4 +52,4 @@ export const childrenOf = (rows: CategoryNode[], parentId: number) =>
   rows.filter((r) => Number(r.ParentCategoryId) === Number(parentId))
 
 export const listRoute = (row: CategoryNode) =>
-  `/moduleShop/product/list?depth=${row.Depth}&cateId=${row.Id}`
+  pageUrl`/moduleShop/product/list?depth=${row.Depth}&cateId=${row.Id}`
