@@ -141,3 +141,23 @@ describe('a submission of unknown fate', { timeout: 30000 }, () => {
     },
   )
 })
+
+describe('a freight the reply does not give as a number', { timeout: 30000 }, () => {
+  const FREIGHT = '/api/asmx/order/OrderService.asmx/getOrderFreight'
+  const TOTALS_PAGES = ['the welfare order', 'the group-buy order'].map(
+    (n) => [n, PAGES[n]] as const,
+  )
+  it.each(
+    TOTALS_PAGES.flatMap(([name, page]) =>
+      [null, '', 'x'].map((freight) => [name, freight, page] as const),
+    ),
+  )('on %s, a freight of %j is a failed freight, never a free one', async (_n, freight, page) => {
+    app = await openAs(page.route, 1001, (a) =>
+      a.shop.override(FREIGHT, () => ({ result: 1, msg: '', freight })),
+    )
+    expect(app.ui.toasts.map((t) => t.title)).toContain('运费获取失败')
+    expect(app.page()?.textContent ?? '').not.toContain('免运费')
+    await page.submit(app)
+    expect(app.net.requests.some((r) => r.url.endsWith(page.method))).toBe(false)
+  })
+})
