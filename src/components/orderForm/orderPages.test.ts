@@ -4,7 +4,7 @@
 // page keeps its control blocked, says to look at the orders, and a second tap sends nothing.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/test/app'
-import { openAs } from '@/test/member'
+import { openAs, openPage, signedInAs } from '@/test/member'
 import { byText, tap } from '@/test/dom'
 import { UNKNOWN_OUTCOME_TEXT } from './submitRoad'
 
@@ -27,6 +27,8 @@ interface OrderPage {
   ready?: (a: TestApp) => Promise<void>
   text?: string
   member?: number
+  /** What the phone holds besides the session. */
+  storage?: Record<string, unknown>
 }
 
 const PAGES: Record<string, OrderPage> = {
@@ -71,6 +73,27 @@ const PAGES: Record<string, OrderPage> = {
     route: '/moduleCenter/gift/createOrder?id=9001',
     method: '/api/asmx/market/giftService.asmx/giftUsed',
     submit: click('.tv-redeem__submit'),
+  },
+  'the meeting sign-up': {
+    route: '/moduleShop/course/mettingDetial?id=401',
+    method: '/api/asmx/plugIn/TourService.asmx/submitLineOrder',
+    storage: {
+      mettingMember: [
+        {
+          Id: 71,
+          Name: '张三',
+          Mobile: '13800000001',
+          IdNumber: '330102199001011234',
+          select: true,
+        },
+      ],
+    },
+    submit: async (a) => {
+      a.page().querySelector<HTMLElement>('.tv-meeting__sign')!.click()
+      await a.settle()
+      a.page().querySelector<HTMLElement>('.tv-meeting__sheet-go')?.click()
+      await a.settle()
+    },
   },
   'the life-mall after-sale request': {
     route: '/moduleShop/quorvel/order/refund?orderid=6104&orderNo=JD6104',
@@ -122,7 +145,9 @@ describe('a submission of unknown fate', { timeout: 30000 }, () => {
     'on %s after %s stays blocked and is not sent again',
     async (_p, _f, page, make) => {
       vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true })
-      app = await openAs(page.route, page.member ?? 1001)
+      app = await openPage(page.route, {
+        storage: { ...signedInAs(page.member ?? 1001), ...page.storage },
+      })
       const route = app.route()
       await page.ready?.(app)
       make(app, page.method)
