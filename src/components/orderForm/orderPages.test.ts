@@ -95,6 +95,23 @@ const PAGES: Record<string, OrderPage> = {
       await a.settle()
     },
   },
+  'the cloud-stock coin pickup': {
+    route: '/moduleCenter/money/yuncang/yunMoney',
+    method: '/api/shopAsmx/ShopMemberCenterService.asmx/pickup_member_yuncang',
+    ready: async (a) => {
+      const card = [...a.page().querySelectorAll<HTMLElement>('[data-test="product"]')].find((c) =>
+        c.textContent?.includes('五谷杂粮'),
+      )!
+      card.querySelector<HTMLElement>('[aria-label="增加"]')!.click()
+      await a.settle()
+    },
+    submit: async (a) => {
+      await tap(a.page(), '提交')
+      for (const d of '123456')
+        document.querySelector<HTMLElement>(`.tv-keypad [data-key="${d}"]`)?.click()
+      await a.settle()
+    },
+  },
   'the life-mall after-sale request': {
     route: '/moduleShop/quorvel/order/refund?orderid=6104&orderNo=JD6104',
     method: '/api/asmx/JDSupplyService.asmx/order_aftersale_launch',
