@@ -159,6 +159,33 @@ describe('life-mall order page', { timeout: 20000 }, () => {
     expect(app.shop.callsTo(SUBMIT)).toHaveLength(0)
   })
 
+  it.each([
+    [
+      'a refusal',
+      () => app.shop.override(LOAD, () => ({ result: 0, msg: '请先登录', data: [] })),
+      '请先登录',
+    ],
+    ['a lost connection', () => app.net.fail(/order_submit_page_load$/), '操作失败'],
+    [
+      'an error page',
+      () =>
+        app.shop.override(LOAD, () => ({
+          raw: { status: 500, contentType: 'text/html', body: '<html>500</html>' },
+        })),
+      '操作失败',
+    ],
+  ])('a page load met by %s says so and leaves no freight "计算中"', async (_n, fault, text) => {
+    await open('buy=cart&ids=104', { cart_list_quorvel: CART }, () => undefined)
+    fault()
+    await navigateTo('/moduleCenter/set/set')
+    await navigateBack(1)
+    await app.settle()
+    expect(app.ui.lastToast()).toBe(text)
+    expect(freightRow()).not.toContain('计算中')
+    await tap(page(), '提交订单')
+    expect(app.shop.callsTo(SUBMIT)).toHaveLength(0)
+  })
+
   it('sends no order when every line is set to 0', async () => {
     await open('buy=signbuy&ids=109')
     await press('五常大米', 'minus')
