@@ -95,6 +95,11 @@ const PAGES: Record<string, OrderPage> = {
       await a.settle()
     },
   },
+  'the paid live-room entry': {
+    route: '/moduleShop/videoLive/detail?id=312',
+    method: '/api/asmx/plugIn/liveroomservice.asmx/JoinLiveRoomFromDetail',
+    submit: click('.tv-live-room__enter'),
+  },
   'the cloud-stock coin pickup': {
     route: '/moduleCenter/money/yuncang/yunMoney',
     method: '/api/shopAsmx/ShopMemberCenterService.asmx/pickup_member_yuncang',

@@ -44,15 +44,9 @@ export function useSubmitRoad(unknownText = UNKNOWN_OUTCOME_TEXT) {
     return false
   }
 
-  async function send(name: string, request: () => Promise<unknown>, judge: Judge): Promise<Sent> {
+  /** Reads an answer that came some other way (a reply handed on by a shared request). */
+  function take(name: string, reply: unknown, judge: Judge): Sent {
     road.sending = true
-    let reply: unknown
-    try {
-      reply = await request()
-    } catch (e) {
-      log(name, e)
-      reply = undefined
-    }
     const outcome = outcomeOf(reply, judge)
     if (outcome === 'refused') road.sending = false
     if (outcome === 'unknown') {
@@ -64,5 +58,17 @@ export function useSubmitRoad(unknownText = UNKNOWN_OUTCOME_TEXT) {
     return { outcome, reply: reply as ApiReply }
   }
 
-  return { road, open, send }
+  async function send(name: string, request: () => Promise<unknown>, judge: Judge): Promise<Sent> {
+    road.sending = true
+    let reply: unknown
+    try {
+      reply = await request()
+    } catch (e) {
+      log(name, e)
+      reply = undefined
+    }
+    return take(name, reply, judge)
+  }
+
+  return { road, open, send, take }
 }
