@@ -50,4 +50,14 @@ describe('the submit road', () => {
     await send('x', () => Promise.resolve('bad'), byResult)
     expect(t.ui.toasts.map((x) => x.title)).toEqual(['提交失败,请联系管理员'])
   })
+
+  it('reads an answer handed on by a shared request as a sent one is read', () => {
+    const t = useTestPlatform()
+    const { road, open, take } = useSubmitRoad()
+    expect(take('x', { result: 0, msg: 'no' }, byResult).outcome).toBe('refused')
+    expect(road).toEqual({ sending: false, unknown: false })
+    expect(take('x', {}, byResult)).toEqual({ outcome: 'unknown', reply: null })
+    expect(open()).toBe(false)
+    expect(t.ui.toasts.map((x) => x.title)).toEqual([UNKNOWN_OUTCOME_TEXT, UNKNOWN_OUTCOME_TEXT])
+  })
 })
