@@ -14,6 +14,7 @@ import {
   recommendPrice,
   roundHalfUp,
   rowPrice,
+  readAmount,
 } from './price'
 
 describe('roundHalfUp', () => {
@@ -230,5 +231,26 @@ describe('the course order price', () => {
     [undefined, undefined, { text: '￥0' }],
   ])('money %j and points %j read %j', (money, points, price) => {
     expect(courseOrderPrice(money, points)).toEqual(price)
+  })
+})
+
+describe('readAmount', () => {
+  it.each([
+    [12.5, 12.5],
+    [0, 0],
+    ['0', 0],
+    ['8.00', 8],
+    [' 3 ', 3],
+    [null, null],
+    [undefined, null],
+    ['', null],
+    ['  ', null],
+    ['免运费', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    [true, null],
+    [{}, null],
+  ])('reads %j as %j', (value, amount) => {
+    expect(readAmount(value)).toBe(amount)
   })
 })

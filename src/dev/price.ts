@@ -212,3 +212,14 @@ export function buyTypePrice(p: BuyTypeItem, pointUnit = ''): string {
       return ''
   }
 }
+
+/**
+ * An amount the server gives as a number or a numeric text. Absent, null, blank or not a
+ * number is a failed read (null), never 0: a freight read as 0 would be shown free and sent.
+ */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (typeof value !== 'string' || value.trim() === '') return null
+  const n = Number(value)
+  return Number.isFinite(n) ? n : null
+}

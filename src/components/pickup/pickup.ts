@@ -19,6 +19,7 @@ import { ajax, loginJudge, navTo } from '@/dev/util'
 import type { MemberLevelInfo } from '@/dev/levels'
 import type { Amount } from '@/dev/catalogue'
 import type { SkuPriceItem } from '../popupSku/sku'
+import { useSubmitRoad } from '@/components/orderForm/submitRoad'
 
 export type PickupForm = 'wizard' | 'coin'
 
@@ -150,9 +151,11 @@ export interface PickupSubmitOptions {
  */
 export function usePickupSubmit(options: PickupSubmitOptions) {
   const state = reactive({ busy: false })
+  // a pickup answered by no answer may have been filed and paid: it is not offered again
+  const road = useSubmitRoad()
 
   function submit(): void {
-    if (state.busy) return
+    if (state.busy || !road.open()) return
     const refused = options.check()
     if (refused) {
       msg(refused)
@@ -179,19 +182,22 @@ export function usePickupSubmit(options: PickupSubmitOptions) {
   }
 
   function checkPayPwd(e: { pwd: number[] }): void {
-    if (state.busy || !Array.isArray(e?.pwd) || e.pwd.length !== 6) return
+    if (state.busy || !Array.isArray(e?.pwd) || e.pwd.length !== 6 || !road.open()) return
     state.busy = true
-    options.send(e.pwd.join('')).then(
-      (reply) => {
-        const done = isResult(reply, 1)
+    const payPwd = e.pwd.join('')
+    void road
+      .send(
+        'pickup',
+        () => options.send(payPwd),
+        (r) => (isResult(r, 1) ? 'taken' : 'refused'),
+      )
+      .then(({ outcome, reply }) => {
+        if (outcome === 'unknown' || !reply) return
+        const done = outcome === 'taken'
         state.busy = done && !!options.leavesOnSuccess
-        msg(typeof reply === 'object' && reply ? reply.msg : '')
+        msg(reply.msg)
         if (done) options.onSuccess()
-      },
-      () => {
-        state.busy = false
-      },
-    )
+      })
   }
 
   return { state, submit, hadPayPwd, checkPayPwd }

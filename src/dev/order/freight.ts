@@ -3,6 +3,7 @@
 import { ajax } from '@/dev/util'
 import { isResult } from '@/dev/types'
 import { OrderService } from '@/dev/services'
+import { readAmount } from '@/dev/price'
 
 export interface FreightTotals {
   skuIds?: unknown
@@ -25,8 +26,8 @@ export function totalsFreight(info: FreightTotals, cityId: unknown): Promise<num
     memberLevel: info.memberLevel ?? '',
   }).then(
     (reply) => {
-      const freight = Number((reply as { freight?: unknown }).freight)
-      return isResult(reply, 1) && Number.isFinite(freight) ? freight : null
+      // a freight of null is no freight: read as 0 it would be shown free and sent so
+      return isResult(reply, 1) ? readAmount(reply.freight) : null
     },
     () => null,
   )

@@ -1,6 +1,7 @@
 // Gift vouchers: the unit of a price, the description as the server writes it, and the
 // list pages' shared filter sheet model.
 import { imgHasHost } from '@/dev/common'
+import { readAmount } from '@/dev/price'
 
 export const GIFT_SERVICE = '/api/asmx/market/giftService.asmx'
 
@@ -28,4 +29,15 @@ export interface FilterEntry {
 export interface FilterGroup {
   name: string
   entries: FilterEntry[]
+}
+
+/** A voucher reply carries its record at the top level: without an id or a title there is none. */
+export const isGiftRecord = (reply: Record<string, unknown>) =>
+  Number(reply.Id) > 0 || (typeof reply.Title === 'string' && reply.Title !== '')
+
+/** "每人限兑 n 次", "无限制" for 0; a count left out is neither a limit nor none. */
+export function unitCountText(count: unknown): string {
+  const n = readAmount(count)
+  if (n === null) return ''
+  return n === 0 ? '无限制' : `每人限兑 ${n} 次`
 }

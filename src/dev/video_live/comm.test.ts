@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { $config } from '../config'
 import {
+  hasWatchRight,
   liveFreeType,
   liveRoomActivStatus,
   liveRoomActivText,
@@ -21,6 +22,10 @@ describe('live-room texts', () => {
     [0, 2, 3, '已结束', 'nothing'],
     [undefined, undefined, undefined, '欢迎', 'nothing'],
     [0, 2, '', '欢迎', 'nothing'],
+    // a paid broadcast whose reply leaves the right out asks for the purchase
+    [undefined, 2, 1, '观看直播请先购买', 'gotoBuyLive'],
+    [null, 2, 1, '观看直播请先购买', 'gotoBuyLive'],
+    ['', 2, 1, '观看直播请先购买', 'gotoBuyLive'],
   ])('watch %s, sale type %s, state %s: "%s"', (watch, sale, state, text, status) => {
     expect(liveRoomActivText2(watch, sale, state)).toBe(text)
     expect(liveRoomActivStatus(watch, sale, state)).toBe(status)
@@ -46,6 +51,22 @@ describe('live-room texts', () => {
     [undefined, '免费'],
   ])('sale type %s is "%s"', (type, text) => {
     expect(liveFreeType(type)).toBe(text)
+  })
+})
+
+describe('hasWatchRight', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [2, true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    ['x', false],
+  ])('a watch right of %j is %s', (watch, held) => {
+    expect(hasWatchRight(watch)).toBe(held)
   })
 })
 

@@ -59,8 +59,17 @@ export function liveRoomActivText(state: unknown): string {
   )
 }
 
+/**
+ * The member holds the right to watch the current broadcast. A right the reply leaves out (or
+ * gives as no number) is no right: read as held, it would open a paid or password broadcast.
+ */
+export function hasWatchRight(watch: unknown): boolean {
+  const right = code(watch)
+  return Number.isFinite(right) && right !== 0
+}
+
 const mustBuy = (watch: unknown, saleType: unknown, state: unknown) =>
-  code(watch) === 0 && code(saleType) === 2 && code(state) === 1
+  !hasWatchRight(watch) && code(saleType) === 2 && code(state) === 1
 
 export function liveRoomActivText2(watch: unknown, saleType: unknown, state: unknown): string {
   return mustBuy(watch, saleType, state) ? '观看直播请先购买' : liveRoomActivText(state)

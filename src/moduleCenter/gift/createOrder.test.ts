@@ -103,3 +103,23 @@ describe('picking another SKU for a line on the redemption page', { timeout: 200
     },
   )
 })
+
+describe('the redemption’s answer', { timeout: 20000 }, () => {
+  it.each([
+    [{ result: -1, msg: '礼品券已使用' }, '礼品券已使用'],
+    [{ result: -1 }, '操作失败'],
+    [{ result: 0, msg: '库存不足' }, '库存不足'],
+  ])('a refusal %j is no success: says %s, stays, and may be sent again', async (reply, toast) => {
+    app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001, (a) =>
+      a.shop.override(USED, () => reply),
+    )
+    page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+    await app.settle()
+    expect(app.ui.toasts.map((t) => t.title)).not.toContain('操作成功')
+    expect(app.ui.lastToast()).toBe(toast)
+    expect(app.route()).toBe('moduleCenter/gift/createOrder')
+    page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+    await app.settle()
+    expect(app.shop.callsTo(USED)).toHaveLength(2)
+  })
+})

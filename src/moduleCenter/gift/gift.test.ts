@@ -6,11 +6,13 @@ import { byText, tap } from '@/test/dom'
 import { currentPage, fire } from '@/framework/stack'
 import { navigateBack } from '@/framework'
 import { storage } from '@/platform/storage'
-import { giftRemark } from '@/dev/promo/gifts'
+import { giftRemark, unitCountText } from '@/dev/promo/gifts'
+import { UNKNOWN_OUTCOME_TEXT } from '@/components/orderForm/submitRoad'
 
 const GIFT = '/api/asmx/market/giftService.asmx'
 const LIST = `${GIFT}/getGiftList`
 const EXCHANGE = `${GIFT}/giftExchange`
+const DETAIL = `${GIFT}/getGiftDetail`
 const USED = `${GIFT}/giftUsed`
 
 let app: TestApp
@@ -96,7 +98,7 @@ describe('the voucher page', { timeout: 20000 }, () => {
     [{ result: 2, orderId: 5, orderNo: 'GF5' }, 'moduleCenter/money/pay', '操作成功'],
     [{ result: -1, msg: '库存不足' }, 'moduleCenter/gift/item', '库存不足'],
     [{ result: 0, msg: '已达到兑换次数上限' }, 'moduleCenter/gift/item', '已达到兑换次数上限'],
-    [{ result: 1 }, 'moduleCenter/gift/item', '操作失败'],
+    [{ result: 1 }, 'moduleCenter/gift/item', UNKNOWN_OUTCOME_TEXT],
   ])('exchange answered %j: %s', async (reply, route, toast) => {
     app = await openAs('/moduleCenter/gift/item?id=61', 1001, (a) =>
       a.shop.override(EXCHANGE, () => reply),
@@ -106,6 +108,41 @@ describe('the voucher page', { timeout: 20000 }, () => {
     expect(app.route()).toBe(route)
     if (route.endsWith('pay'))
       expect(currentPage()?.options).toEqual({ orderId: '5', orderNo: 'GF5' })
+  })
+
+  it.each([
+    ['a refused detail', (a: TestApp) => a.shop.override(DETAIL, () => ({ result: 0, msg: 'x' }))],
+    ['a lost detail', (a: TestApp) => a.net.fail('getGiftDetail')],
+    [
+      'an empty detail',
+      (a: TestApp) =>
+        a.shop.override(DETAIL, () => ({ result: 1, Id: null, Title: null, UnitCount: null })),
+    ],
+  ])('after %s says so and offers nothing to buy', async (_n, prepare) => {
+    app = await openAs('/moduleCenter/gift/item?id=61', 1001, prepare)
+    expect(app.ui.lastToast()).toBe('获取信息错误')
+    expect(page().querySelector('.tv-empty')).not.toBeNull()
+    expect(page().textContent).not.toMatch(/undefined|每人限兑|距离结束/)
+    expect(page().textContent).not.toContain('我要兑换')
+    expect(page().querySelector('.tv-count-down, .van-count-down')).toBeNull()
+  })
+
+  it('id 0 names no voucher: "参数错误", and back after 500 ms', async () => {
+    app = await openAs('/moduleCenter/gift/item?id=0', 1001)
+    expect(app.ui.lastToast()).toBe('参数错误')
+    await wait(app, 500)
+    expect(app.route()).toBe('pages/index/index')
+  })
+
+  it.each([
+    [2, '每人限兑 2 次'],
+    ['3', '每人限兑 3 次'],
+    [0, '无限制'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+  ])('a limit of %j reads %j', (count, text) => {
+    expect(unitCountText(count)).toBe(text)
   })
 
   it('one request per tap until the answer', async () => {

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { UNKNOWN_OUTCOME_TEXT } from '@/components/orderForm/submitRoad'
 import { currentPage } from '@/framework/stack'
 import { openAs } from '@/test/member'
 import { byText, tap } from '@/test/dom'
@@ -87,13 +88,15 @@ describe('member opening', { timeout: 20000 }, () => {
     expect(app.shop.callsTo(SUBMIT)).toHaveLength(2)
   })
 
-  it('an order lost on the way lets the next tap send again', async () => {
+  it('an order lost on the way may exist: the next tap sends nothing and points to the orders', async () => {
     app = await openAs('/moduleCenter/register/upVip', 1003)
     app.net.fail('OrderSubmit')
     await tap(app.page(), '立即开通')
     app.net.restore()
     await tap(app.page(), '立即开通')
-    expect(app.route()).toBe('moduleCenter/money/pay')
+    expect(app.ui.lastToast()).toBe(UNKNOWN_OUTCOME_TEXT)
+    expect(app.net.requests.filter((r) => r.url.includes('/OrderSubmit'))).toHaveLength(1)
+    expect(app.route()).toBe('moduleCenter/register/upVip')
   })
 
   it('without a member product a tap does nothing', async () => {

@@ -139,6 +139,47 @@ describe('publishing a community article', () => {
     expect(app.shop.callsTo(ADD)).toHaveLength(2)
   })
 
+  it.each([
+    [
+      'an error page',
+      () =>
+        app.shop.override(ADD, () => ({
+          raw: { status: 502, contentType: 'text/html', body: '<html>502</html>' },
+        })),
+    ],
+    ['a lost connection', () => app.net.fail(/addCommunityArticle$/)],
+  ])(
+    'a new article answered by %s says "操作失败", keeps the text and is not sent again',
+    async (_n, fault) => {
+      await open()
+      fault()
+      await pickCover()
+      await fill(el('.tv-publish__title'), '橙子')
+      await chooseKind(1)
+      await click(chip('水果'))
+      await addText('一\n二')
+      await publish()
+      expect(lastToast()).toBe('操作失败')
+      expect(app.ui.state.loading).toBe(false)
+      expect(el<HTMLTextAreaElement>('.tv-editor__area')?.value).toBe('一\n二')
+      await publish()
+      expect(app.ui.toasts.map((t) => t.title).slice(-2)).toEqual(['操作失败', '操作失败'])
+      expect(app.net.requests.filter((r) => r.url.endsWith(ADD))).toHaveLength(1)
+      expect(app.route()).toBe(ROUTE)
+    },
+  )
+
+  it('an update answered by a lost connection says "操作失败" and may be sent again', async () => {
+    await open('?id=14')
+    await later(1000)
+    app.net.fail(/updCommunityArticle$/)
+    await publish()
+    expect(lastToast()).toBe('操作失败')
+    app.net.restore()
+    await publish()
+    expect(app.shop.callsTo(UPD)).toHaveLength(1)
+  })
+
   it('a draft comes back with its category locked, its tags chosen and its blocks split, and is updated', async () => {
     await open('?id=14')
     await later(1000)

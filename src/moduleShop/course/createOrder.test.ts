@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { UNKNOWN_OUTCOME_TEXT } from '@/components/orderForm/submitRoad'
 import { currentPage } from '@/framework'
 import type { TestApp } from '@/test/app'
 import { shows } from '@/test/dom'
@@ -87,7 +88,6 @@ describe('the course order page', { timeout: 20000 }, () => {
     [{ result: 1, msg: '免费课程，无需购买' }, '免费课程，无需购买'],
     [{ result: 2, msg: '您已购买该课程' }, '您已购买该课程'],
     [{ result: 0, msg: '课程已下架' }, '课程已下架'],
-    [{ result: 3, msg: '订单提交成功', other: null, orderId: 1, orderNO: 'VO1' }, '订单提交成功'],
   ])('a reply %j shows %s, stays and frees the button', async (reply, toast) => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     app = await open(501)
@@ -98,5 +98,27 @@ describe('the course order page', { timeout: 20000 }, () => {
     await wait(app, 2000)
     expect(app.route()).toBe('moduleShop/course/createOrder')
     expect(app.page().querySelector<HTMLButtonElement>('.tv-corder__submit')!.disabled).toBe(false)
+  })
+
+  it('result 3 without the order in `other` opens nothing and offers no second order', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    app = await open(501)
+    const add = '/api/asmx/course/courseService.asmx/CourseOrderAdd'
+    app.shop.override(add, () => ({
+      result: 3,
+      msg: '订单提交成功',
+      other: null,
+      orderId: 1,
+      orderNO: 'VO1',
+    }))
+    const button = app.page().querySelector<HTMLButtonElement>('.tv-corder__submit')!
+    button.click()
+    await app.settle()
+    expect(app.ui.lastToast()).toBe(UNKNOWN_OUTCOME_TEXT)
+    await wait(app, 2000)
+    expect(app.route()).toBe('moduleShop/course/createOrder')
+    button.click()
+    await app.settle()
+    expect(app.shop.callsTo(add)).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { UNKNOWN_OUTCOME_TEXT } from '@/components/orderForm/submitRoad'
 import { startTestApp, type TestApp } from '@/test/app'
 import { byText, shows, tap, type } from '@/test/dom'
 import { currentPage, navigateBack, navigateTo } from '@/framework'
@@ -236,9 +237,9 @@ describe('order confirmation', { timeout: 20000 }, () => {
     await open('buy=signbuy&ids=10101')
     app.shop.override(SUBMIT, () => ({ raw: { status, contentType: type, body } }))
     await submit()
-    expect(app.ui.lastToast()).toBe('操作失败')
+    expect(app.ui.lastToast()).toBe(UNKNOWN_OUTCOME_TEXT)
     await submit()
-    expect(app.ui.lastToast()).toBe('请勿重复提交！')
+    expect(app.ui.toasts.map((t) => t.title)).toEqual([UNKNOWN_OUTCOME_TEXT, UNKNOWN_OUTCOME_TEXT])
     expect(app.shop.callsTo(SUBMIT)).toHaveLength(1)
     // the picked or default address stays where it was: nothing was accepted
     expect(app.route()).toBe('moduleShop/order/createOrder')
@@ -379,14 +380,14 @@ describe('order confirmation', { timeout: 20000 }, () => {
     expect(app.paths().filter((p) => p === SUBMIT)).toHaveLength(1)
   })
 
-  it('after a lost submission answers every tap with "请勿重复提交！"', async () => {
+  it('after a lost submission sends nothing more and points every tap to the orders', async () => {
     await open('buy=signbuy&ids=10101')
     app.net.fail('OrderSubmit')
     await submit()
-    expect(app.ui.toasts).toHaveLength(0)
+    expect(app.ui.lastToast()).toBe(UNKNOWN_OUTCOME_TEXT)
     app.net.restore()
     await submit()
-    expect(app.ui.lastToast()).toBe('请勿重复提交！')
+    expect(app.ui.toasts.map((t) => t.title)).toEqual([UNKNOWN_OUTCOME_TEXT, UNKNOWN_OUTCOME_TEXT])
     expect(app.paths().filter((p) => p === SUBMIT)).toHaveLength(1)
   })
 

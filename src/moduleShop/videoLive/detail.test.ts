@@ -5,6 +5,7 @@ import { openPage } from '@/test/member'
 import { byText, shows, tap } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
+import { methods as live } from '../../../demo-shop/handlers/live'
 
 const LIVE = '/api/asmx/plugIn/liveroomservice.asmx'
 const JOIN = `${LIVE}/JoinLiveRoomFromDetail`
@@ -150,6 +151,30 @@ describe('live-room page', () => {
     expect(top.route).toBe('moduleCenter/money/pay')
     expect(top.options.orderNo).toMatch(/^LV/)
     expect(top.options.isRedirect).toBe('true')
+  })
+
+  it.each([
+    ['a paid', 312, '观看直播请先购买'],
+    ['a password', 313, '进入直播间'],
+  ])('a room reply without the watch right keeps %s broadcast shut', async (_k, id, text) => {
+    const DETAIL = `${LIVE}/getLiveRoomDetail`
+    app = await openPage(`/moduleShop/videoLive/detail?id=${id}`, {
+      storage: { userInfo: MEMBER },
+      prepare: (a) =>
+        a.shop.override(DETAIL, (f, shop, req) => {
+          const reply = live[DETAIL](f, shop, req) as { data: Record<string, unknown> }
+          const { IsRoomItemWatch: _w, ...room } = reply.data
+          return { ...reply, data: room }
+        }),
+    })
+    expect(button().textContent?.trim()).toBe(text)
+    app.net.hold()
+    await enterTap()
+    expect(app.route()).toBe('moduleShop/videoLive/detail')
+    expect(webAddress()).toBe('')
+    if (id === 313) expect(keypadOpen()).toBe(true)
+    else expect(app.net.requests.some((r) => r.url.endsWith(JOIN))).toBe(true)
+    await app.net.release()
   })
 
   it('follows once: a second tap while the request runs says "请勿重复点击"', async () => {

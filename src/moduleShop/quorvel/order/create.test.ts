@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { UNKNOWN_OUTCOME_TEXT } from '@/components/orderForm/submitRoad'
 import { startTestApp, type TestApp } from '@/test/app'
 import { signedInAs, openPage } from '@/test/member'
 import { shows, tap, type } from '@/test/dom'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { methods as jd } from '../../../../demo-shop/handlers/jdSupply'
 
 const JD = '/api/asmx/JDSupplyService.asmx'
 const LOAD = `${JD}/order_submit_page_load`
@@ -34,11 +36,16 @@ afterEach(() => {
   app?.unmount()
 })
 
-async function open(query: string, storage: Record<string, unknown> = {}) {
+async function open(
+  query: string,
+  storage: Record<string, unknown> = {},
+  prepare?: (a: TestApp) => void,
+) {
   app = await openPage(`/moduleShop/quorvel/order/create?${query}`, {
     storage: { ...member, ...storage },
     prepare: (a) => {
       a.shop.calls.length = 0
+      prepare?.(a)
     },
   })
 }
@@ -116,9 +123,9 @@ describe('life-mall order page', { timeout: 20000 }, () => {
     [
       'a success without the order',
       () => app.shop.override(SUBMIT, () => ({ result: 1, msg: '', data: null })),
-      '订单提交失败',
+      UNKNOWN_OUTCOME_TEXT,
     ],
-    ['a lost connection', () => app.net.fail('order_huiSubmitOrder'), '订单提交失败'],
+    ['a lost connection', () => app.net.fail('order_huiSubmitOrder'), UNKNOWN_OUTCOME_TEXT],
   ])('keeps the page and the cart on %s', async (_n, setup, text) => {
     await open('buy=cart&ids=104', { cart_list_quorvel: CART })
     setup()
@@ -129,6 +136,54 @@ describe('life-mall order page', { timeout: 20000 }, () => {
     expect(cart()).toEqual(CART)
     app.shop.reset()
     app.net.restore()
+  })
+
+  it.each([
+    ['a page load whose fee is null', 'load', null],
+    ['a page load whose fee is empty', 'load', ''],
+    ['a freight reply whose amount is null', 'freight', null],
+  ])('takes %s for a failed freight: nothing free, nothing sent', async (_n, which, fee) => {
+    await open('buy=cart&ids=104,109', { cart_list_quorvel: CART }, (a) => {
+      if (which === 'load')
+        a.shop.override(LOAD, (f, shop, req) => {
+          const reply = jd[LOAD](f, shop, req) as Record<string, unknown>
+          return { ...reply, fright: { result: 1, fee } }
+        })
+      else a.shop.override(FREIGHT, () => ({ result: 1, msg: fee, data: [] }))
+    })
+    if (which === 'freight') await press('五常大米', 'minus')
+    expect(freightRow()).not.toContain('免运费')
+    expect(shows(page(), '实付款¥')).toBe(true)
+    await tap(page(), '提交订单')
+    expect(app.ui.lastToast()).toBe('运费计算异常')
+    expect(app.shop.callsTo(SUBMIT)).toHaveLength(0)
+  })
+
+  it.each([
+    [
+      'a refusal',
+      () => app.shop.override(LOAD, () => ({ result: 0, msg: '请先登录', data: [] })),
+      '请先登录',
+    ],
+    ['a lost connection', () => app.net.fail(/order_submit_page_load$/), '操作失败'],
+    [
+      'an error page',
+      () =>
+        app.shop.override(LOAD, () => ({
+          raw: { status: 500, contentType: 'text/html', body: '<html>500</html>' },
+        })),
+      '操作失败',
+    ],
+  ])('a page load met by %s says so and leaves no freight "计算中"', async (_n, fault, text) => {
+    await open('buy=cart&ids=104', { cart_list_quorvel: CART }, () => undefined)
+    fault()
+    await navigateTo('/moduleCenter/set/set')
+    await navigateBack(1)
+    await app.settle()
+    expect(app.ui.lastToast()).toBe(text)
+    expect(freightRow()).not.toContain('计算中')
+    await tap(page(), '提交订单')
+    expect(app.shop.callsTo(SUBMIT)).toHaveLength(0)
   })
 
   it('sends no order when every line is set to 0', async () => {
