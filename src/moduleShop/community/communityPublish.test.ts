@@ -230,12 +230,13 @@ describe('publishing a community article', () => {
   const ERROR_PAGE = {
     raw: { status: 500, contentType: 'text/html', body: '<html><body>服务器错误</body></html>' },
   }
+  // a new article may exist after such an answer and is not sent again; a draft's update is
   it.each([
-    ['a new article meets an error page', '', ADD, 'page'],
-    ['a new article loses its connection', '', ADD, 'lost'],
-    ['a draft meets an error page', '?id=14', UPD, 'page'],
-    ['a draft loses its connection', '?id=14', UPD, 'lost'],
-  ])('%s: "操作失败", and what was typed stays to send again', async (_n, query, path, how) => {
+    ['a new article meets an error page', '', ADD, 'page', 1],
+    ['a new article loses its connection', '', ADD, 'lost', 0],
+    ['a draft meets an error page', '?id=14', UPD, 'page', 2],
+    ['a draft loses its connection', '?id=14', UPD, 'lost', 1],
+  ])('%s: "操作失败", and what was typed stays', async (_n, query, path, how, sent) => {
     await open(query)
     await later(1000)
     if (how === 'page') app.shop.override(path, () => ERROR_PAGE)
@@ -255,7 +256,7 @@ describe('publishing a community article', () => {
     expect(app.route()).toBe(ROUTE)
     app.net.restore()
     await publish()
-    expect(app.shop.callsTo(path)).toHaveLength(how === 'page' ? 2 : 1)
+    expect(app.shop.callsTo(path)).toHaveLength(sent)
   })
 
   it('a published article is read-only, says so and leads to the feed', async () => {
