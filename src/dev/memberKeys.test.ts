@@ -58,6 +58,16 @@ describe("a member's data on the phone", () => {
     expect(left().sort()).toEqual([...DEVICE_KEYS, 'userInfo'].sort())
   })
 
+  it('a visitor signing in keeps what she picked before', async () => {
+    $store.logout()
+    t.storage.data.set('cart_list_quorvel', JSON.stringify([{ prodId: 119, prodNum: 2 }]))
+    $store.login({ Id: 1003, JWT: 'j3' })
+    await flush()
+    expect(JSON.parse(t.storage.data.get('cart_list_quorvel')!)).toEqual([
+      { prodId: 119, prodNum: 2 },
+    ])
+  })
+
   it('the same member signing in again keeps her picks', async () => {
     $store.login({ Id: 1001, JWT: 'j3' })
     await flush()

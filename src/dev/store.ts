@@ -66,7 +66,8 @@ export const useSessionStore = defineStore('session', {
       const member = memberRecord(data)
       if (!member) return false
       if (member.HeadImage === '') member.HeadImage = $config.defaultAvatar
-      if (Number(this.userInfo.Id) !== Number(member.Id)) removeMemberData()
+      // a visitor's own picks go on with her sign-in; another member's do not
+      if (this.hasLogin && Number(this.userInfo.Id) !== Number(member.Id)) removeMemberData()
       this.hasLogin = true
       this.userInfo = member
       void storage.set('userInfo', member)
