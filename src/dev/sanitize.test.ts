@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join, relative } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { sanitizeHtml } from './sanitize'
 import { $config } from './config'
@@ -75,4 +77,23 @@ describe('sanitizeHtml', () => {
       })
     },
   )
+})
+
+// every source file of the app, tests left out
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    if (statSync(path).isDirectory()) return sources(path)
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : []
+  })
+}
+
+it('puts server markup into the page only through the rich-text component', () => {
+  const src = join(__dirname, '..')
+  const markup = sources(src)
+    .filter((path) =>
+      /v-html|innerHTML\s*=|insertAdjacentHTML|outerHTML\s*=/.test(readFileSync(path, 'utf8')),
+    )
+    .map((path) => relative(src, path))
+  expect(markup).toEqual([join('components', 'richText', 'richText.vue')])
 })
