@@ -16,3 +16,30 @@ it('shows server rich text without running any of its code', async () => {
   expect(await page.locator('.tv-rich-text a').getAttribute('href')).toBeNull()
   await close()
 })
+
+it('opens a link to another site in a window of its own and keeps the app where it was', async () => {
+  const { page, context, close } = await openFixture('richTextLinks')
+  // the other site, answered here so that the test needs no network
+  await context.route('https://outside.invalid/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<p>outside</p>' }),
+  )
+  await page.waitForSelector('.tv-rich-text a.outside')
+  const before = page.url()
+  const [popup] = await Promise.all([
+    context.waitForEvent('page'),
+    page.locator('.tv-rich-text a.outside').click(),
+  ])
+  expect(popup.url()).toBe('https://outside.invalid/terms')
+  // the page that had the link has no hold on the window it opened
+  expect(await popup.evaluate(() => window.opener)).toBeNull()
+  expect(page.url()).toBe(before)
+  expect(await page.locator('.tv-rich-text a.own').isVisible()).toBe(true)
+  await popup.close()
+
+  // the shop's own page stays in the app's window
+  const pages = context.pages().length
+  await page.locator('.tv-rich-text a.own').click()
+  await page.waitForFunction(() => location.hash === '#own')
+  expect(context.pages()).toHaveLength(pages)
+  await close()
+})

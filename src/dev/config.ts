@@ -104,6 +104,11 @@ export function buildConfig(): AppConfig {
 
 export const $config: AppConfig = buildConfig()
 
+/** The shop's own sites: a link or a web view there may stay inside the app. */
+export function shopBases(config: AppConfig = $config): string[] {
+  return [config.api, config.web, config.photoUrl, config.h5shareUrl]
+}
+
 export const $dic = {
   orderState: {
     1: '待支付',

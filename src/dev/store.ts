@@ -15,6 +15,45 @@ export function memberRecord(data: unknown): MemberInfo | null {
   return Number(member.Id) > 0 ? member : null
 }
 
+/**
+ * The storage keys that hold one member's data: the session itself, the picks choosers hand
+ * back (attendees with their phones and ID-card numbers, addresses, a team member, a store)
+ * and the life-mall cart, which only a signed-in member fills. Signing out, or another member
+ * signing in, removes them all, so that the next member on the phone never sees, or sends as
+ * hers, what the last one left. A new key written anywhere belongs here or in DEVICE_KEYS.
+ */
+export const MEMBER_KEYS = [
+  'userInfo',
+  'mettingMember',
+  'ad_list_choose_item',
+  'ad_quorvel_choose_item',
+  'person_list_choose_item',
+  'choose_store',
+  'cart_list_quorvel',
+] as const
+
+/**
+ * The keys that belong to the phone and stay across members: the shop's cached settings, the
+ * referrer a launch link named (registration reads it after a sign-out), the advert counter,
+ * the search history, the city of the store list, and the pay hub's return addresses.
+ */
+export const DEVICE_KEYS = [
+  'global_shop_config',
+  'global_bg_setting',
+  'global_bg_setting_advert',
+  'recommend_userInfo',
+  'popup_data',
+  'search_cache',
+  'choose_city',
+  'redirect_url_list',
+  'Pay_page_redirect_Url',
+] as const
+
+// the session key is written and removed as the sign-in and sign-out steps say
+function removeMemberData(): void {
+  for (const key of MEMBER_KEYS) if (key !== 'userInfo') storage.removeSync(key)
+}
+
 export const useSessionStore = defineStore('session', {
   state: () => ({
     hasLogin: false,
@@ -27,6 +66,8 @@ export const useSessionStore = defineStore('session', {
       const member = memberRecord(data)
       if (!member) return false
       if (member.HeadImage === '') member.HeadImage = $config.defaultAvatar
+      // a visitor's own picks go on with her sign-in; another member's do not
+      if (this.hasLogin && Number(this.userInfo.Id) !== Number(member.Id)) removeMemberData()
       this.hasLogin = true
       this.userInfo = member
       void storage.set('userInfo', member)
@@ -36,6 +77,7 @@ export const useSessionStore = defineStore('session', {
       this.hasLogin = false
       this.userInfo = {}
       void storage.remove('userInfo')
+      removeMemberData()
     },
     keeplogin() {
       const stored = storage.getSync<MemberInfo>('userInfo')

@@ -13,6 +13,7 @@ import { storage } from '@/platform/storage'
 import { system } from '@/platform/system'
 import { $config } from './config'
 import { bodyPreview, log } from './log'
+import { decodeTexts } from './entities'
 import { msg } from './common'
 import { $store } from './store'
 import type { ApiReply, Reply } from './types'
@@ -31,28 +32,43 @@ export interface TransportFailure {
   data: []
 }
 
+/** A reply body parsed, and whether it was a web-method reply wrapped in markup. */
+function parseBody(body: unknown): { value: unknown; wrapped: boolean } {
+  if (typeof body !== 'string') return { value: body, wrapped: false }
+  try {
+    return { value: JSON.parse(body), wrapped: false }
+  } catch {
+    // not plain JSON: a wrapped web-method reply, or no JSON at all
+  }
+  const text = body.replace(/\s+|<.*?>/g, '')
+  try {
+    return { value: JSON.parse(text), wrapped: true }
+  } catch (error) {
+    log('---------error:toJson() in util--------')
+    log(bodyPreview(body))
+    // the parser's message quotes the body itself
+    log(error instanceof Error ? error.name : 'error')
+    return { value: body, wrapped: false }
+  }
+}
+
 /**
  * The reply parser. A body that is JSON as it arrives (the static files) is parsed as it
  * is. A web-method reply is JSON wrapped in markup: every white-space run and every tag is
  * removed in one pass, then it is parsed. What still does not parse is handed on as text.
  */
 export function toJson(body: unknown): unknown {
-  if (typeof body !== 'string') return body
-  try {
-    return JSON.parse(body)
-  } catch {
-    // not plain JSON: a wrapped web-method reply, or no JSON at all
-  }
-  const text = body.replace(/\s+|<.*?>/g, '')
-  try {
-    return JSON.parse(text)
-  } catch (error) {
-    log('---------error:toJson() in util--------')
-    log(bodyPreview(body))
-    // the parser's message quotes the body itself
-    log(error instanceof Error ? error.name : 'error')
-    return body
-  }
+  return parseBody(body).value
+}
+
+/**
+ * A reply as callers receive it: parsed by `toJson`, and, when it came wrapped in markup, with
+ * the markup's escaping undone in every text. A static file is JSON as it stands and is left
+ * alone, and so is a body that did not parse.
+ */
+export function readReply(body: unknown): unknown {
+  const { value, wrapped } = parseBody(body)
+  return wrapped ? decodeTexts(value) : value
 }
 
 function send(
@@ -76,7 +92,7 @@ function send(
       timeout: REQUEST_TIMEOUT_MS,
     })
     .then(
-      (reply) => toJson(reply.data) as Reply,
+      (reply) => readReply(reply.data) as Reply,
       (err: unknown) =>
         Promise.reject<Reply>({ result: 0, err, data: [] } satisfies TransportFailure),
     )
@@ -217,7 +233,7 @@ export function getOpenId(code: string): Promise<Reply> {
       timeout: REQUEST_TIMEOUT_MS,
     })
     .then(
-      (reply) => toJson(reply.data) as Reply,
+      (reply) => readReply(reply.data) as Reply,
       (err: unknown) =>
         Promise.reject<Reply>({ result: 0, err, data: [] } satisfies TransportFailure),
     )

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { $config } from '@/dev/config'
+import { readReply } from '@/dev/util'
+import { envelope } from '../../../demo-shop/envelope'
 import {
   decodeForDisplay,
   decodeForEditing,
@@ -19,9 +21,12 @@ const product: ProductRef = {
   Introduct: '',
 }
 
-// what the server does to a saved text: markup characters escaped, quotes made single
-const asServed = (saved: string) =>
-  saved.replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, '##!!').replace(/"/g, "'")
+// a saved text as a page reads it back: stored with quotes made single and apostrophes
+// marked, sent escaped inside the reply's markup, and decoded by the request layer
+const asServed = (saved: string) => {
+  const reply = readReply(envelope({ Remark: saved.replace(/'/g, '##!!').replace(/"/g, "'") }))
+  return (reply as { Remark: string }).Remark
+}
 
 describe('the saved article', () => {
   it('a text of three lines is saved as one block and shown as three', () => {
@@ -35,8 +40,8 @@ describe('the saved article', () => {
   })
 
   it('an apostrophe comes back from "##!!", and markup characters as typed', () => {
-    const saved = encodeArticle([{ type: 'strong', content: "it's <b>" }])
-    expect(decodeForDisplay(asServed(saved))).toEqual([{ type: 'strong', content: "it's <b>" }])
+    const saved = encodeArticle([{ type: 'strong', content: "it's<b>&amp;" }])
+    expect(decodeForDisplay(asServed(saved))).toEqual([{ type: 'strong', content: "it's<b>&amp;" }])
   })
 
   it('display drops pre, link and spline and puts the host on pictures; editing keeps them all', () => {

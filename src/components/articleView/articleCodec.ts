@@ -82,8 +82,9 @@ export function decodeForDisplay(remark: unknown, community = false): ArticleBlo
 }
 
 /**
- * The blocks to edit again: every type kept, pictures left relative. The markup characters
- * are undone as for display, so that a second save does not store entities.
+ * The blocks to edit again: every type kept, pictures left relative. The reply arrives with
+ * the markup's escaping already undone, so a saved line break reads "<br>" again; the rest is
+ * undone as for display, so that a second save does not store entities.
  */
 export function decodeForEditing(remark: unknown): ArticleBlock[] {
   const out: ArticleBlock[] = []
@@ -93,7 +94,7 @@ export function decodeForEditing(remark: unknown): ArticleBlock[] {
       if (product) out.push({ type: 'product', content: product })
       continue
     }
-    for (const line of String(block.content ?? '').split('&lt;br&gt;'))
+    for (const line of String(block.content ?? '').split('<br>'))
       out.push({ type: block.type, content: unescapeText(line) })
   }
   return out

@@ -141,7 +141,7 @@ export function wxPayOrder(data: Record<string, unknown>): WxPayOrder {
   }
 }
 
-/** The reply parser leaves the envelope's escaping in the signed text. */
+/** The signed text with any "&amp;" left in it made "&", as the platform takes it. */
 export function aliPayOrder(data: unknown): string {
   return String(data ?? '').replace(/&amp;/g, '&')
 }

@@ -236,6 +236,22 @@ describe('address editor', () => {
     expect(rows()).toHaveLength(3)
   })
 
+  it('sends an edited address back with the texts as the member wrote them', async () => {
+    app = await startTestApp({ storage: signedIn })
+    const kept = app.shop.state.addresses.find((a) => a.Id === 801)!
+    kept.ShipTo = 'A&B'
+    kept.Address = '科技园<3>栋&"东门"'
+    await navigateTo('/moduleCenter/address/list')
+    await navigateTo('/moduleCenter/address/add?id=801')
+    await app.settle()
+    app.ui.answerNext(true)
+    await tap(page(), '提交')
+    expect(app.shop.callsTo(UPDATE)[0].fields).toMatchObject({
+      ShipTo: 'A&B',
+      Address: '科技园<3>栋&"东门"',
+    })
+  })
+
   it('a new region clears the street, so saving asks for a street again', async () => {
     await open('/moduleCenter/address/add?id=801')
     await chooseRegion([

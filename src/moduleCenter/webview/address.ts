@@ -1,7 +1,7 @@
 // The addresses the two web-view pages load, from the query their route delivered.
 import type { Query } from '@/framework'
 import { pageUrl } from '@/framework'
-import { $config } from '@/dev/config'
+import { shopBases } from '@/dev/config'
 import { isOnBase } from '@/platform/webAddress'
 
 const join = (address: string, key: string, value: string) =>
@@ -45,5 +45,5 @@ const WEB_VIEW_ROUTES = ['moduleCenter/webview/webview', 'moduleCenter/webview/w
  */
 export function outsideWebviewAllowed(route: string, query: Query): boolean {
   if (!WEB_VIEW_ROUTES.includes(route)) return true
-  return isOnBase(query.url, [$config.api, $config.web, $config.photoUrl, $config.h5shareUrl])
+  return isOnBase(query.url, shopBases())
 }

@@ -2,7 +2,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { signedInAs } from '@/test/member'
-import { shows, tap } from '@/test/dom'
+import { byText, shows, tap, type } from '@/test/dom'
+import { $store } from '@/dev/store'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
 
@@ -156,6 +157,30 @@ describe('meeting detail and sign-up', () => {
     expect(top.route).toBe('moduleCenter/money/pay')
     expect(top.options.orderNo).toMatch(/^TL/)
     expect(app.routes()).not.toContain('moduleShop/course/mettingDetial')
+  })
+
+  it('shows the next member on the phone none of the attendees the last one picked', async () => {
+    await start({ mettingMember: PICKED })
+    await open('/moduleCenter/set/set')
+    await tap(page(), '退出登录')
+    vi.advanceTimersByTime(200)
+    await app.settle()
+    expect(app.route()).toBe('pages/public/login')
+    if (byText(page(), '密码登录')) await tap(page(), '密码登录')
+    await type(page(), '请输入Tervalo账号', 'qianqian')
+    await type(page(), '请输入密码', 'demo123')
+    await tap(page(), '登录')
+    expect($store.userInfo.Id).toBe(1003)
+    await open('/moduleShop/course/mettingDetial?id=401')
+    expect(shows(page(), '张三')).toBe(false)
+    expect(shows(page(), '330102199001011234')).toBe(false)
+    expect(signButton().textContent?.trim()).toBe('¥199.50立即报名')
+    signButton().click()
+    await app.settle()
+    page().querySelector<HTMLElement>('.tv-meeting__sheet-go')!.click()
+    await app.settle()
+    expect(app.ui.lastToast()).toBe('请添加参会人员')
+    expect(calls('submitLineOrder')).toHaveLength(0)
   })
 
   it('keeps the pick when the sign-up is refused', async () => {

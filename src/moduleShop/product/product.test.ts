@@ -413,6 +413,19 @@ describe('product page', () => {
   })
 })
 
+describe('product page with a name that holds markup characters', () => {
+  it('shows and titles "A&B<3" as written, not as entities and not as markup', async () => {
+    await openProduct('id=133', true, (a) => {
+      const product = a.shop.state.products.find((p) => p.Id === 133)!
+      product.Name = 'A&B<3<b>x</b>'
+    })
+    const name = page().querySelector('.tv-product__name')!
+    expect(name.textContent).toBe('A&B<3<b>x</b>')
+    expect(name.querySelector('b')).toBeNull()
+    expect(getCurrentPages().at(-1)?.title).toBe('A&B<3<b>x</b>')
+  })
+})
+
 describe('product page before its detail arrives', () => {
   it('draws the card empty and lets buy, cart, activity, favourite and share do nothing', async () => {
     app = await startTestApp({ url: '/pages/index/index', storage: member })

@@ -171,7 +171,7 @@ describe('the route page', () => {
 
   it('asks the route plan for the store and shows its address with "&" for "&amp;"', async () => {
     await start()
-    // the envelope escapes the server's "&", and the reply parser leaves "&amp;" in the text
+    // the envelope escapes the server's "&"; the page must get the "&" back
     app.shop.override(ROUTE, () => ({
       result: 1,
       url: 'https://maps.example/route?from=30.1,120.2&to=30.3,120.1&mode=drive',

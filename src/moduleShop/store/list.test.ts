@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { type } from '@/test/dom'
 import { currentPage, navigateBack, navigateTo } from '@/framework'
-import { toJson } from '@/dev/util'
+import { readReply } from '@/dev/util'
 
 const MEMBER_INFO = '/api/asmx/member/MemberService.asmx/getMemberAllInfo'
 const NEARBY = '/api/shopAsmx/ShopStoreService.asmx/get_store_nearby_list'
@@ -131,7 +131,7 @@ describe('the store list', () => {
       path: NEARBY,
       fields: { province: '上海市', city: '上海市', district: '' },
     }).body
-    const received = (toJson(String(body)) as { data: unknown[] }).data[1]
+    const received = (readReply(String(body)) as { data: unknown[] }).data[1]
     await tapEl(rows()[1])
     expect(app.route()).toBe('pages/index/index')
     expect(JSON.parse(app.storage.data.get('choose_store') ?? 'null')).toEqual(received)

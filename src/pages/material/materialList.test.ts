@@ -110,6 +110,22 @@ describe('the material library', () => {
     expect(cards()).toHaveLength(4)
   })
 
+  it('shows and copies a title and text with "&", "<" and ">" as they were written', async () => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    app.shop.override(LIST, () => ({
+      result: 1,
+      recordCount: 1,
+      data: [{ Id: 9, IsType: 3, Title: 'A&B<3', Remark: '买1>2&"省"', ImageWheels: '' }],
+    }))
+    await navigateTo('/pages/material/materialList')
+    await app.settle()
+    expect(cards()[0].querySelector('.tv-material__title')!.textContent).toBe('A&B<3')
+    expect(cards()[0].querySelector('.tv-material__text')!.textContent).toBe('买1>2&"省"')
+    cards()[0].querySelector<HTMLElement>('.tv-material__copy')!.click()
+    await app.settle()
+    expect(app.clipboard.copied).toEqual(['买1>2&"省"'])
+  })
+
   it('a refused page stops the list on that tab; another tab starts again', async () => {
     await open()
     app.shop.override(LIST, () => ({ result: 0, msg: '' }))

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startTestApp, type TestApp } from '@/test/app'
 import { shows, tap } from '@/test/dom'
 import { navigateBack, navigateTo } from '@/framework'
-import { PRIVACY_AGREEMENT, REG_AGREEMENT } from '@demo-shop/handlers/contract'
+import { PRIVACY_AGREEMENT, REG_AGREEMENT, serverRichText } from '@demo-shop/handlers/contract'
+import { $config } from '@/dev/config'
 
 const CONTRACT = '/api/asmx/plugIn/ContractService.asmx'
 
@@ -49,6 +50,24 @@ describe('agreement texts', () => {
     const body = page().querySelector('.tv-rich-text') as HTMLElement
     expect(body.textContent).toBe('条款')
     expect(body.innerHTML).not.toMatch(/onclick|onerror/)
+  })
+
+  it('opens an outside link of the text in a window of its own, a shop link in the app', async () => {
+    app = await startTestApp({ url: '/pages/index/index' })
+    app.shop.override(`${CONTRACT}/getRegAgreement`, () => ({
+      result: 1,
+      msg: serverRichText(
+        `<p><a href="https://other.example/terms?a=1&b=2">条款</a><a href="${$config.web}/#/pages/public/secret">隐私</a></p>`,
+      ),
+      data: [],
+    }))
+    await navigateTo('/pages/public/contract')
+    await app.settle()
+    const [outside, own] = [...page().querySelectorAll('.tv-rich-text a')]
+    expect(outside.getAttribute('href')).toBe('https://other.example/terms?a=1&b=2')
+    expect(outside.getAttribute('target')).toBe('_blank')
+    expect(outside.getAttribute('rel')).toContain('noopener noreferrer')
+    expect(own.getAttribute('target')).toBeNull()
   })
 
   it.each([
