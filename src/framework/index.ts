@@ -25,6 +25,7 @@ export {
   onReachBottom,
   onPullDownRefresh,
   onPageScroll,
+  onBackPress,
   type LoadMark,
 } from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'
@@ -36,3 +37,4 @@ export {
   setAdoptCheck,
   type AdoptCheck,
 } from './hash'
+export { openLayer, useLayer, pressBack, closeTopLayer, hasOpenLayer } from './layers'
