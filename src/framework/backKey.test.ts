@@ -81,6 +81,15 @@ const LAYERS: LayerCase[] = [
     },
     layer: '.tv-live-add__choices',
   },
+  {
+    kind: 'the welfare bag drawn over its list',
+    route: '/moduleShop/29welfareOrder/list',
+    opens: async () => {
+      app.page().querySelector<HTMLElement>('.tv-wf__bag')!.click()
+      await app.settle()
+    },
+    layer: '.tv-wf__mask',
+  },
 ]
 
 describe('the back key over a layer', { timeout: 30000 }, () => {
