@@ -5,7 +5,6 @@ import { onStackChange, setHookErrorSink } from '@/framework/stack'
 import { addFontFace, lockOrientation } from '@/platform/orientation'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { kitLayers } from './platform/kitLayers'
 import { pages } from '@/pages?routes'
 import { $config, $dic } from './dev/config'
 import { $api } from './dev/common'
@@ -44,7 +43,6 @@ let closingDialogs: (() => void) | null = null
 export function globalSetup(app: VueApp): void {
   if ($config.debug === 0) setLogging(false)
   app.use(pinia)
-  app.mixin(kitLayers)
   const g = app.config.globalProperties
   g.$store = $store
   g.$api = $api
