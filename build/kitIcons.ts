@@ -92,7 +92,7 @@ export function drawsKitIcon(source: string): boolean {
 }
 
 /** The kit's tag resolver, with each tag's styles taken from the font-free list. */
-const KIT_POPUP = '@/platform/kitPopup.vue'
+const KIT_POPUP = '@/platform/kitPopup'
 
 export function kitResolver(): ComponentResolverObject {
   const vant = VantResolver()
@@ -104,7 +104,7 @@ export function kitResolver(): ComponentResolverObject {
       const component = /\/es\/([^/]+)\/style\/index$/.exec(found.sideEffects)?.[1]
       const styled = component ? { ...found, sideEffects: `${VIRTUAL}${component}` } : found
       // the app's popup: the kit's own, made a layer the back key closes
-      return name === 'VanPopup' ? { ...styled, name: 'default', from: KIT_POPUP } : styled
+      return name === 'VanPopup' ? { ...styled, name: 'Popup', from: KIT_POPUP } : styled
     },
   }
 }
