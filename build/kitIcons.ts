@@ -92,6 +92,8 @@ export function drawsKitIcon(source: string): boolean {
 }
 
 /** The kit's tag resolver, with each tag's styles taken from the font-free list. */
+const KIT_POPUP = '@/platform/kitPopup'
+
 export function kitResolver(): ComponentResolverObject {
   const vant = VantResolver()
   return {
@@ -100,7 +102,9 @@ export function kitResolver(): ComponentResolverObject {
       const found = vant.resolve(name)
       if (!found?.sideEffects) return found
       const component = /\/es\/([^/]+)\/style\/index$/.exec(found.sideEffects)?.[1]
-      return component ? { ...found, sideEffects: `${VIRTUAL}${component}` } : found
+      const styled = component ? { ...found, sideEffects: `${VIRTUAL}${component}` } : found
+      // the app's popup: the kit's own, made a layer the back key closes
+      return name === 'VanPopup' ? { ...styled, name: 'Popup', from: KIT_POPUP } : styled
     },
   }
 }

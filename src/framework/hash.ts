@@ -12,6 +12,7 @@ import {
   switchTab,
   type StackEvent,
 } from './stack'
+import { hasOpenLayer, pressBack } from './layers'
 
 /** The page a hash names, or nothing when it names no page of the list. */
 export function routeFromHash(hash: string): string | null {
@@ -48,7 +49,8 @@ export function withoutSecrets(options: Record<string, string>): Record<string, 
   return kept
 }
 
-export function installHashMirror(win: Window = window): void {
+/** Mirrors the stack in the address; the returned function takes the mirror away again. */
+export function installHashMirror(win: Window = window): () => void {
   const history = win.history
   // entries this app pushed on top of its first one
   let depth = 0
@@ -104,16 +106,16 @@ export function installHashMirror(win: Window = window): void {
     }
     replace()
   }
-  onStackChange(onChange)
+  const stopMirror = onStackChange(onChange)
   // a title set at run time names the browser tab too
-  watch(
+  const stopTitle = watch(
     () => currentPage()?.title,
     (title) => {
       if (title) win.document.title = title
     },
   )
 
-  win.addEventListener('popstate', () => {
+  const onPop = () => {
     const st = history.state as { tvDepth?: number } | null
     if (ignorePops === 0 && typeof st?.tvDepth !== 'number') {
       // not one of this app's entries: a link to "#/route" or an address typed in
@@ -139,12 +141,26 @@ export function installHashMirror(win: Window = window): void {
       replace()
       return
     }
+    const top = currentPage()
+    if (hasOpenLayer() || (top?.hooks.backPress.length ?? 0) > 0) {
+      // the page stays while its layer closes or its own back road decides: its entry comes
+      // back, and a move that road makes later goes back through the history as any other
+      history.pushState({ tvDepth: depth }, '', topUrl())
+      pressBack().catch(() => replace())
+      return
+    }
     if (depth > 0) depth--
     backFromBrowser = true
     navigateBack(1).catch(() => {
       backFromBrowser = false
       replace()
     })
-  })
+  }
+  win.addEventListener('popstate', onPop)
   replace()
+  return () => {
+    win.removeEventListener('popstate', onPop)
+    stopMirror()
+    stopTitle()
+  }
 }

@@ -26,6 +26,7 @@ export {
   onPullDownRefresh,
   onPageScroll,
   onSignInReload,
+  onBackPress,
   type LoadMark,
 } from './lifecycle'
 export { buildRouteTable, type RouteDef } from './routes'
@@ -37,3 +38,4 @@ export {
   setAdoptCheck,
   type AdoptCheck,
 } from './hash'
+export { openLayer, useLayer, pressBack, closeTopLayer, hasOpenLayer } from './layers'

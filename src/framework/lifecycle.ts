@@ -4,7 +4,14 @@ import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import type { Query } from './url'
 
 export type HookName =
-  'load' | 'show' | 'hide' | 'unload' | 'reachBottom' | 'pullDownRefresh' | 'pageScroll'
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'reachBottom'
+  | 'pullDownRefresh'
+  | 'pageScroll'
+  | 'backPress'
 
 /** How a page's load was called. */
 export interface LoadMark {
@@ -22,6 +29,8 @@ export interface PageHooks {
   reachBottom: (() => void)[]
   pullDownRefresh: (() => void)[]
   pageScroll: ((e: { scrollTop: number }) => void)[]
+  /** The page's own back road: true when it took the back key (the page stays for now). */
+  backPress: (() => boolean)[]
 }
 
 export function createHooks(): PageHooks {
@@ -33,6 +42,7 @@ export function createHooks(): PageHooks {
     reachBottom: [],
     pullDownRefresh: [],
     pageScroll: [],
+    backPress: [],
   }
 }
 
@@ -74,3 +84,9 @@ export function onSignInReload(start: () => void, end: () => void): void {
     if (i >= 0) hooks.load.splice(i, 1)
   })
 }
+
+/**
+ * Sends the back key and the title bar's arrow through the page's own back road, which then
+ * leaves (or not) by itself: answer true to keep the page. Layers over the page close first.
+ */
+export const onBackPress = (fn: () => boolean) => register('backPress', fn)

@@ -2,6 +2,7 @@
 // (full-screen pictures the member swipes through). In a browser the chooser is a file
 // input, the compressor runs on a canvas and the viewer is the control kit's image preview;
 // each is loaded only when a page first needs it.
+import { openLayer } from '@/framework/layers'
 
 export interface ChosenImage {
   file: Blob
@@ -81,7 +82,16 @@ const browserPort: MediaPort = {
     if (!urls.length) return
     const startPosition = Math.max(0, current ? urls.indexOf(current) : 0)
     import('./vantImagePreview')
-      .then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition }))
+      .then(({ showImagePreview }) => {
+        // the back key closes the preview, and the page under it stays
+        let leave = () => {}
+        const preview: { close?: () => void } | undefined = showImagePreview({
+          images: urls,
+          startPosition,
+          onClose: () => leave(),
+        })
+        leave = openLayer(() => preview?.close?.())
+      })
       .catch(() => undefined)
   },
 }

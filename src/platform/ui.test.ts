@@ -42,17 +42,18 @@ describe('showModal in the browser', () => {
     const dialog = await open()
     window.dispatchEvent(new PopStateEvent('popstate'))
     await flushPromises()
-    expect(dialog.result).toEqual({ confirm: false, cancel: true })
+    // a cancel, told apart from the "取消" button by the page that needs to
+    expect(dialog.result).toEqual({ confirm: false, cancel: true, dismissed: true })
   })
 
   it('settles as cancel when its page goes, and when another dialog takes its place', async () => {
     const first = await open()
     const second = await open()
-    expect(first.result).toEqual({ confirm: false, cancel: true })
+    expect(first.result).toEqual({ confirm: false, cancel: true, dismissed: true })
     expect(second.result).toBeUndefined()
     ui.closeModal()
     await flushPromises()
-    expect(second.result).toEqual({ confirm: false, cancel: true })
+    expect(second.result).toEqual({ confirm: false, cancel: true, dismissed: true })
     // a later dialog answers its own button, not the one closed before it
     const third = await open()
     button('confirm')?.click()

@@ -2,6 +2,8 @@
 // control kit; the test double records what was shown and answers dialogs as told.
 // The control kit's toast and dialog are loaded on first use (and soon after start-up),
 // so that they are not part of the first page's download.
+import { openLayer } from '@/framework/layers'
+
 const loadToast = () => import('./vantToast')
 const loadDialog = () => import('./vantDialog')
 
@@ -26,6 +28,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** Closed without a button (the back key, the page leaving): a cancel that chose nothing. */
+  dismissed?: boolean
 }
 
 export interface UiPort {
@@ -49,6 +53,7 @@ const iconOf = (icon: ToastOptions['icon']) =>
 
 const CONFIRMED: ModalResult = { confirm: true, cancel: false }
 const CANCELLED: ModalResult = { confirm: false, cancel: true }
+const DISMISSED: ModalResult = { confirm: false, cancel: true, dismissed: true }
 let settleOpenModal: ((result: ModalResult) => void) | null = null
 
 // Calls are applied in order even though the code arrives later: a hide issued before the
@@ -75,14 +80,17 @@ const browserPort: UiPort = {
   }) {
     const { showDialog } = await loadDialog()
     // the kit keeps one dialog: a new one takes the place of one still open
-    settleOpenModal?.(CANCELLED)
+    settleOpenModal?.(DISMISSED)
     return new Promise<ModalResult>((resolve) => {
       const settle = (result: ModalResult) => {
         if (settleOpenModal !== settle) return
         settleOpenModal = null
+        leaveLayers()
         resolve(result)
       }
       settleOpenModal = settle
+      // the back key closes the dialog as "cancel", and the page under it stays
+      const leaveLayers = openLayer(() => browserPort.closeModal())
       showDialog({
         title,
         message: content,
@@ -93,7 +101,7 @@ const browserPort: UiPort = {
         // asked on every close: a button names itself; the back key closes the dialog with
         // no button and would otherwise leave its caller waiting for good
         beforeClose: (action?: string) => {
-          settle(action === 'confirm' ? CONFIRMED : CANCELLED)
+          settle(action === 'confirm' ? CONFIRMED : action === 'cancel' ? CANCELLED : DISMISSED)
           return true
         },
       }).catch(() => settle(CANCELLED))
@@ -101,7 +109,7 @@ const browserPort: UiPort = {
   },
   closeModal() {
     if (!settleOpenModal) return
-    settleOpenModal(CANCELLED)
+    settleOpenModal(DISMISSED)
     void loadDialog().then(({ closeDialog }) => closeDialog())
   },
   showLoading({ title = '', mask = false } = {}) {
@@ -141,6 +149,9 @@ export function createUiDouble() {
   const toasts: ToastOptions[] = []
   const modals: ModalOptions[] = []
   const answers: boolean[] = []
+  // dialogs left open until a test (or the back key) answers them, as a member would
+  let holding = false
+  const held: ((result: ModalResult) => void)[] = []
   const state = { loading: false, loadingTitle: '', loadingMask: false, loadingShown: 0 }
   let slot: { kind: 'toast' | 'loading'; title: string } | null = null
   const clear = () => {
@@ -152,6 +163,12 @@ export function createUiDouble() {
     modals: typeof modals
     state: typeof state
     answerNext(confirm: boolean): void
+    /** From now on a dialog stays open, a layer the back key closes, until `answerOpen`. */
+    holdModals(): void
+    /** Answers the dialog open on top; false when none is open. */
+    answerOpen(confirm: boolean): boolean
+    /** How many dialogs are open. */
+    openModals(): number
     lastToast(): string | undefined
     /** The toast on the screen now, if the indicator or a hide has not closed it. */
     shownToast(): string | undefined
@@ -160,6 +177,13 @@ export function createUiDouble() {
     modals,
     state,
     answerNext: (confirm) => void answers.push(confirm),
+    holdModals: () => void (holding = true),
+    answerOpen: (confirm) => {
+      const settle = held[held.length - 1]
+      settle?.(confirm ? CONFIRMED : CANCELLED)
+      return !!settle
+    },
+    openModals: () => held.length,
     lastToast: () => toasts[toasts.length - 1]?.title,
     shownToast: () => (slot?.kind === 'toast' ? slot.title : undefined),
     showToast: (o) => {
@@ -170,10 +194,25 @@ export function createUiDouble() {
     hideToast: clear,
     showModal: (o) => {
       modals.push(o)
+      if (holding && !answers.length) {
+        return new Promise<ModalResult>((resolve) => {
+          const settle = (result: ModalResult) => {
+            const i = held.indexOf(settle)
+            if (i < 0) return
+            held.splice(i, 1)
+            leave()
+            resolve(result)
+          }
+          held.push(settle)
+          const leave = openLayer(() => settle(DISMISSED))
+        })
+      }
       const confirm = answers.length ? (answers.shift() as boolean) : true
       return Promise.resolve({ confirm, cancel: !confirm })
     },
-    closeModal: () => undefined,
+    closeModal: () => {
+      for (const settle of [...held]) settle(DISMISSED)
+    },
     showLoading: (o = {}) => {
       slot = { kind: 'loading', title: o.title ?? '' }
       state.loading = true

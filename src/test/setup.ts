@@ -2,6 +2,7 @@
 import { afterEach, beforeEach } from 'vitest'
 import { resetSession } from '@/dev/store'
 import { resetStack } from '@/framework/stack'
+import { resetLayers } from '@/framework/layers'
 import { setLogSink } from '@/dev/log'
 import { restorePlatform } from './platform'
 
@@ -28,6 +29,7 @@ beforeEach(() => {
   setLogSink((line) => logLines.push(line))
   resetSession()
   resetStack()
+  resetLayers()
 })
 
 afterEach(() => {
