@@ -43,7 +43,12 @@ const BEFORE: Record<string, (page: Page) => Promise<void>> = {
   'moduleShop/29welfareOrder/list': async (page) => {
     const list = page.locator('.tv-page:visible')
     await list.locator('.tv-wf__add').first().click()
+    // a product with specs opens its sheet once its specs are read: wait for it a moment
     const sku = page.locator('.tv-sku__value:visible')
+    await sku
+      .first()
+      .waitFor({ timeout: 3000 })
+      .catch(() => undefined)
     if (await sku.count()) {
       await sku.first().click()
       await page.locator('.tv-sku__confirm:visible').click()

@@ -49,7 +49,7 @@ describe('welfare goods and group buys in a phone browser', () => {
     await order.locator('.tv-order-pay__submit').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')
     expect(await query(page)).toMatchObject({ active: '0', isHeader: '0' })
-    expect((await query(page)).orderNo).toMatch(/^FL/)
+    expect((await query(page)).orderNo).toMatch(/^CP/)
     await page.waitForTimeout(500)
     await shot(page, 'rewards-welfare-pay')
     expect(errors).toEqual([])
