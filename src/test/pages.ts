@@ -18,6 +18,8 @@ export function holdPageLoad(match: string): () => void {
 }
 
 export function installTestPageList(): void {
+  // a hold left by a test that failed midway must not keep the next test's pages away
+  gates.clear()
   const tracked: Record<string, () => Promise<unknown>> = {}
   for (const [file, load] of Object.entries(pageFiles)) {
     tracked[file] = () => {
