@@ -6,6 +6,7 @@ import {
   currentRoute,
   openApp,
   shot,
+  signIn,
   visiblePage,
   demoMember as signedIn,
 } from './browser'
@@ -68,6 +69,41 @@ describe('courses in a phone browser', () => {
     await expect.poll(() => row.locator('.tv-mycourse__price').innerText()).toBe('¥99')
     await page.waitForTimeout(300)
     await shot(page, 'course-my-courses')
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('opens the chapters of a bought course to a member who signs in from its page', async () => {
+    const { page, errors, close } = await openApp('/moduleCenter/shangSchool/videoDetail?id=503')
+    const toasts: string[] = []
+    await page.exposeFunction('__toast', (t: string) => toasts.push(t))
+    await page.evaluate(() => {
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.van-toast')) {
+          const w = window as unknown as { __toast: (t: string) => void }
+          if (t.textContent) w.__toast(t.textContent)
+        }
+      }).observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+    await closeAdvertIfShown(page)
+    let detail = visiblePage(page)
+    await detail.locator('.tv-school__buybar').waitFor()
+    await detail.getByText('收藏', { exact: true }).click()
+    await expect.poll(() => currentRoute(page)).toBe('pages/public/login')
+    await signIn(page)
+    await expect
+      .poll(() => currentRoute(page), { timeout: 6000 })
+      .toBe('moduleCenter/shangSchool/videoDetail')
+    await closeAdvertIfShown(page)
+    detail = visiblePage(page)
+    await expect.poll(() => detail.locator('.tv-school__chapter').count()).toBeGreaterThan(1)
+    await expect.poll(() => detail.locator('.tv-school__buybar').count()).toBe(0)
+    expect(await detail.locator('.tv-school__lock').count()).toBe(0)
+    await detail.locator('.tv-school__chapter-line').nth(1).click()
+    await expect.poll(() => detail.locator('video').count()).toBe(1)
+    await page.waitForTimeout(500)
+    await shot(page, 'course-bought-after-sign-in')
+    expect(toasts.filter((t) => t.includes('付费章节请先购买'))).toEqual([])
     expect(errors).toEqual([])
     await close()
   })

@@ -56,6 +56,41 @@ describe('live rooms and meetings in a phone browser', () => {
     await close()
   })
 
+  it('books one order and opens one pay hub when a paid room’s entry is tapped twice', async () => {
+    const { page, context, errors, close } = await openApp('/moduleShop/videoLive/list', {
+      storage: signedIn,
+    })
+    // the pay hub's page file comes slowly, so the second tap lands while its push is under way
+    await context.route(/\/assets\/pay-[^/]*\.js$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 800))
+      await route.continue()
+    })
+    const joins: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('JoinLiveRoomFromDetail')) joins.push(r.url())
+    })
+    await closeAdvertIfShown(page)
+    const list = visiblePage(page)
+    await list.locator('.tv-live-list__card', { hasText: '付费精品课堂' }).click()
+    await expect.poll(() => currentRoute(page)).toBe('moduleCenter/webview/webview1')
+    const web = page.frameLocator('iframe')
+    const enter = web.locator('.tv-page:visible .tv-live-room__enter')
+    await expect.poll(() => enter.innerText()).toBe('观看直播请先购买')
+    const box = (await enter.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const replied = page.waitForResponse((r) => r.url().includes('JoinLiveRoomFromDetail'))
+    await page.touchscreen.tap(x, y)
+    await replied
+    await page.touchscreen.tap(x, y)
+    await web.locator('.tv-page:visible [data-way="1"]').waitFor()
+    await page.waitForTimeout(500)
+    await shot(page, 'live-double-tap-pay-hub')
+    expect(joins).toHaveLength(1)
+    expect(await web.locator('.tv-page[data-route="moduleCenter/money/pay"]').count()).toBe(1)
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('signs two attendees up for a priced meeting, pays on the hub and lists the order as "报名成功"', async () => {
     const { page, errors, close } = await openApp('/moduleShop/course/mettingList', {
       storage: signedIn,

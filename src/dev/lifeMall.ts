@@ -41,6 +41,8 @@ export interface LifeMallOrderLine {
   payPrice: Num
   prodNum: number
   prodId: number | string
+  /** 1 when the line can be bought for the region; written by the order page, not read back. */
+  canBuy?: number
   returnNum?: number
 }
 

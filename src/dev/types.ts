@@ -67,6 +67,14 @@ export function isResult(reply: unknown, code = 1): reply is ApiReply {
 /** The operator's registration fields: field key → label and whether it is asked (1) or not (0). */
 export type RegSetting = Record<string, { text?: string; must?: number | string }>
 
+/**
+ * What a failed reply says: a refusal's own text; "操作失败" for one without a text, for a yes
+ * that lacks what was asked for (its text tells of a success) and for a reply that is no envelope.
+ */
+export function failText(reply: unknown): string {
+  return (!isResult(reply, 1) && replyMsg(reply)) || '操作失败'
+}
+
 /** The reply's text to show; nothing for a reply that is no envelope. */
 export function replyMsg(reply: unknown): string {
   if (typeof reply !== 'object' || reply === null) return ''

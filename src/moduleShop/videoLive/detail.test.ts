@@ -5,6 +5,8 @@ import { openPage } from '@/test/member'
 import { byText, shows, tap } from '@/test/dom'
 import { currentPage, getCurrentPages, navigateTo } from '@/framework'
 import { fire } from '@/framework/stack'
+import { holdPageLoad } from '@/test/pages'
+import { flushPromises } from '@vue/test-utils'
 import { methods as live } from '../../../demo-shop/handlers/live'
 
 const LIVE = '/api/asmx/plugIn/liveroomservice.asmx'
@@ -151,6 +153,20 @@ describe('live-room page', () => {
     expect(top.route).toBe('moduleCenter/money/pay')
     expect(top.options.orderNo).toMatch(/^LV/)
     expect(top.options.isRedirect).toBe('true')
+  })
+
+  it('books one order when the second tap comes after the reply, while the pay hub opens', async () => {
+    await openRoom(312)
+    const openPay = holdPageLoad('moduleCenter/money/pay.vue')
+    button().click()
+    await flushPromises()
+    expect(app.shop.callsTo(JOIN)).toHaveLength(1)
+    button().click()
+    await flushPromises()
+    openPay()
+    await app.settle()
+    expect(app.shop.callsTo(JOIN)).toHaveLength(1)
+    expect(app.routes().filter((r) => r === 'moduleCenter/money/pay')).toHaveLength(1)
   })
 
   it.each([

@@ -86,6 +86,24 @@ describe('life-mall order page', { timeout: 20000 }, () => {
       { prodId: 104, prodNum: 3, price: 52 },
       { prodId: 109, prodNum: 1, price: 61.5 },
     ])
+    // each line whole, its fields in their order, down to whether it can be bought
+    const lines = JSON.parse(sent.proditems) as Record<string, unknown>[]
+    expect(lines.map((l) => Object.keys(l))).toEqual(
+      Array(2).fill([
+        'imageMain',
+        'productName',
+        'skuName',
+        'salePrice',
+        'payPrice',
+        'prodNum',
+        'prodId',
+        'canBuy',
+      ]),
+    )
+    expect(lines.map((l) => [l.prodId, l.prodNum, l.canBuy])).toEqual([
+      [104, 3, 1],
+      [109, 1, 1],
+    ])
     expect(sent).toMatchObject({
       userid: '1001',
       addressid: '301',
