@@ -47,11 +47,12 @@ const BEFORE: Record<string, (page: Page) => Promise<void>> = {
     const sku = page.locator('.tv-sku__value:visible')
     await sku
       .first()
-      .waitFor({ timeout: 3000 })
+      .waitFor({ timeout: 5000 })
       .catch(() => undefined)
     if (await sku.count()) {
       await sku.first().click()
       await page.locator('.tv-sku__confirm:visible').click()
+      await page.locator('.tv-sku:visible').waitFor({ state: 'hidden' })
     }
     await page.waitForTimeout(300)
     await list.locator('.tv-wf__bag').click()
@@ -162,7 +163,14 @@ async function checkRoutes(routes: string[], found: Record<string, Covered[]>): 
     await page.waitForTimeout(700)
     await BEFORE[route]?.(page)
     await scrollToEnd(page)
-    const covered = await coveredControls(page)
+    let covered = await coveredControls(page)
+    // a page still drawing (a picture that sizes it, a list's next page) is looked at again:
+    // a bar that covers a control still covers it then
+    if (covered.length) {
+      await page.waitForTimeout(1000)
+      await scrollToEnd(page)
+      covered = await coveredControls(page)
+    }
     if (covered.length) {
       found[route] = covered
       await shot(page, `fixed-bars-${route.replace(/\//g, '_')}`)
