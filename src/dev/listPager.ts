@@ -188,20 +188,30 @@ export function createListPager<T, R extends PageRows<T> = PageRows<T>>(
     return loadNext()
   }
 
-  // A sign-in on the way starts the list over for the member: the visitor's reply (its rows,
-  // its end) is dropped. A list the page asked for and whose load did not ask again is asked
-  // for by itself, so that no page has to remember.
+  startOverOnSignIn(() => asked, reset, loadNext)
+
+  return pager
+}
+
+/**
+ * A sign-in on the way starts a pager's list over for the member: the visitor's reply (its
+ * rows, its end) is dropped. A list the page asked for and whose load did not ask again is
+ * asked for by itself, so that no page has to remember.
+ */
+export function startOverOnSignIn(
+  asked: () => boolean,
+  reset: () => void,
+  load: () => Promise<unknown>,
+): void {
   let restart = false
   onSignInReload(
     () => {
-      restart = asked
+      restart = asked()
       reset()
     },
     () => {
-      if (restart && !asked) void loadNext()
+      if (restart && !asked()) void load()
       restart = false
     },
   )
-
-  return pager
 }

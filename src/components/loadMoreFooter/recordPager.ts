@@ -2,9 +2,8 @@
 // all loaded, and nothing is asked for at 2. A page is read only from a reply of `result` 1,
 // and the list ends once it holds the reply's `recordCount` rows or a page brings none.
 import { reactive } from 'vue'
-import { onSignInReload } from '@/framework'
 import type { Reply } from '@/dev/types'
-import { recordCountOf, type FooterStatus } from '@/dev/listPager'
+import { recordCountOf, startOverOnSignIn, type FooterStatus } from '@/dev/listPager'
 
 export type LoadingType = 2 | 3
 
@@ -124,19 +123,7 @@ export function createRecordPager<T>(options: RecordPagerOptions<T>): RecordPage
     return load()
   }
 
-  // A sign-in on the way starts the list over for the member, dropping the visitor's reply;
-  // a list the page's load did not ask for again asks for its first page by itself.
-  let restart = false
-  onSignInReload(
-    () => {
-      restart = asked
-      reset()
-    },
-    () => {
-      if (restart && !asked) void load()
-      restart = false
-    },
-  )
+  startOverOnSignIn(() => asked, reset, load)
 
   return pager
 }
