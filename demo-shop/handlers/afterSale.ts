@@ -3,7 +3,7 @@
 // one request with its return house, and the return express of goods sent back.
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoAfterSale, DemoOrder, DemoState } from '../state.ts'
-import { shopNow } from './orders.ts'
+import { shopNow } from '../common/clock.ts'
 
 const AFTER = '/api/asmx/order/OrderAfterSaleService.asmx'
 

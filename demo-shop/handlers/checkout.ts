@@ -10,8 +10,8 @@ import type {
   DemoSku,
   DemoState,
 } from '../state.ts'
-import { serverTime } from './product.ts'
-import { solitairePrice } from './solitaire.ts'
+import { orderNumber, serverTime } from '../common/clock.ts'
+import { solitairePrice } from '../common/chainBook.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const ORDER = '/api/asmx/order/OrderService.asmx'
@@ -333,12 +333,6 @@ function payerCheck(f: Fields, shop: DemoShop) {
 // ---------------------------------------------------------------- submission
 
 const ORDER_TYPE: Record<number, number> = { 1: 1, 2: 2, 3: 3, 4: 4 }
-
-/** A product order's number: the pay hub sends a "CP" order on to its order detail. */
-export function orderNumber(id: number): string {
-  const stamp = serverTime(Date.now()).replace(/\D/g, '')
-  return `CP${stamp}${id}`
-}
 
 function submit(f: Fields, shop: DemoShop) {
   const { state } = shop

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoProduct, DemoState } from '../state.ts'
-import { courseListRow } from './courseService.ts'
+import { courseListRow } from '../common/course.ts'
 
 const PRODUCT = '/api/asmx/product/ProductService.asmx'
 const COURSE = '/api/asmx/course/courseService.asmx'

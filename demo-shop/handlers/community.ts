@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoMember, DemoState } from '../state.ts'
-import { serverRichText } from './contract.ts'
+import { serverRichText } from '../common/richText.ts'
 
 const COMMUNITY = '/api/asmx/plugIn/CommunityService.asmx'
 const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')

@@ -4,8 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { DemoShop, Fields, Method } from '../types.ts'
-import type { DemoTeamRow } from './storeOwner.ts'
+import type { DemoShop, DemoTeamRow, Fields, Method } from '../types.ts'
 
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
 

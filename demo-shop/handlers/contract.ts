@@ -2,18 +2,9 @@
 // blank, because its reply parser on the phone drops every blank and every tag.
 import type { DemoShop } from '../types.ts'
 import type { Method } from '../types.ts'
+import { serverRichText } from '../common/richText.ts'
 
 const CONTRACT = '/api/asmx/plugIn/ContractService.asmx'
-
-export function serverRichText(html: string): string {
-  return html
-    .trim()
-    .replace(/>\s+</g, '><')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/ /g, '@@##')
-}
 
 const heading = 'style="font-size: 16px; font-weight: bold; margin: 12px 0 6px"'
 

@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoCourse, DemoCourseBook, DemoOrder, DemoState } from '../state.ts'
+import { courseListRow, courseOf } from '../common/course.ts'
 
 const COURSE = '/api/asmx/course/courseService.asmx'
 const ADMIN = '/api/adminasmx/admincourseservice.asmx'
@@ -16,8 +17,6 @@ const num = (v: unknown) => Number(v) || 0
 const memberOf = (state: DemoState, id: unknown) =>
   num(id) > 0 ? state.members.find((m) => m.Id === num(id)) : undefined
 const book = (state: DemoState): DemoCourseBook => state.courseBook
-const courseOf = (state: DemoState, id: unknown) =>
-  book(state).courses.find((c) => c.Id === num(id))
 
 function now(): string {
   const d = new Date(Date.now() + 8 * 3600 * 1000)
@@ -362,18 +361,4 @@ export const methods: Record<string, Method<DemoShop>> = {
     const rows = book(shop.state).liveOrders.filter((o) => o.MemberId === num(f.memberId))
     return { result: 1, msg: '', data: page(rows, f.PageIndex ?? f.page, f.PageSize ?? f.limit) }
   },
-}
-
-/** The course rows the favourites and history lists send, with the medium of each course. */
-export function courseListRow(state: DemoState, courseId: number, f: Fields) {
-  const c = courseOf(state, courseId)
-  const type = num(f.VideoType)
-  if (!c || (type > 0 && num(c.VideoType) !== type)) return null
-  return {
-    CourseId: c.Id,
-    VideoType: c.VideoType,
-    ImageMain: c.ImageMain,
-    Title: c.Title,
-    Description: c.Description ?? '',
-  }
 }

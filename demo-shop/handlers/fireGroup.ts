@@ -2,8 +2,8 @@
 // product-page activity, led or joined by the member. Every member of a seeded group has paid.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoFireGroup, DemoState } from '../state.ts'
-import { memberOf } from './money.ts'
-import { serverTime } from './product.ts'
+import { memberOf } from '../common/replies.ts'
+import { serverTime } from '../common/clock.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const MARKET = '/api/asmx/market/marketService.asmx'

@@ -6,8 +6,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
-import { serverTime } from './product.ts'
-import { recipientOf } from './promotions.ts'
+import { serverTime } from '../common/clock.ts'
+import { recipientOf } from '../common/accounts.ts'
 
 const GIFT = '/api/asmx/market/giftService.asmx'
 

@@ -3,9 +3,8 @@
 // book, so a paid group order turns into "bought" without the pay hub knowing of groups.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
-import { memberOf, refuse } from './money.ts'
-import { serverTime } from './product.ts'
-import { orderNumber } from './checkout.ts'
+import { memberOf, refuse } from '../common/replies.ts'
+import { orderNumber, serverTime } from '../common/clock.ts'
 
 const MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const HOUR = 3600 * 1000

@@ -4,7 +4,7 @@
 // "JD" prefix so that the pay hub pays them; the supplier's state is derived from the order.
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
-import { shopNow } from './orders.ts'
+import { shopNow } from '../common/clock.ts'
 
 const JD = '/api/asmx/JDSupplyService.asmx'
 

@@ -3,7 +3,8 @@
 // pickup orders paid from purse 6 behind the pay password.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoMember, DemoProduct, DemoSku, DemoState } from '../state.ts'
-import { addFlow, memberOf, moneyNow, refuse } from './money.ts'
+import { addFlow, memberOf, refuse } from '../common/replies.ts'
+import { moneyNow } from '../common/clock.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const PRODUCT = '/api/asmx/product/productService.asmx'

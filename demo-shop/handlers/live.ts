@@ -4,8 +4,8 @@
 // that order once the pay hub has paid it.
 import type { DemoShop, Method } from '../types.ts'
 import { perState, readSeed, type DemoOrder, type DemoState } from '../state.ts'
-import { serverTime } from './product.ts'
-import { centerOf } from './member.ts'
+import { serverTime } from '../common/clock.ts'
+import { centerOf } from '../common/memberCenter.ts'
 
 const LIVE = '/api/asmx/plugIn/liveroomservice.asmx'
 

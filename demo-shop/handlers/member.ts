@@ -1,53 +1,13 @@
 // The member centre: the tab's figures, unread messages, the live-room application state and
 // the heroes board, and the profile's own methods.
 import type { DemoShop, Method } from '../types.ts'
-import { perState, readSeed as read, type DemoMember, type DemoState } from '../state.ts'
-import { serverRichText } from './contract.ts'
-import { unreadMail } from './mail.ts'
+import type { DemoMember, DemoState } from '../state.ts'
+import { serverRichText } from '../common/richText.ts'
+import { unreadMail } from '../common/mailBook.ts'
+import { centerOf, type Figures } from '../common/memberCenter.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
-
-interface Figures {
-  follow_count: number
-  browse_count: number
-  coupon_count: number
-  bonus_day: number
-  bonus_month: number
-  unread: number
-  /** The answer of getIsAsk_MemberCenter: 1 may apply, -1 under review, 0 not allowed. */
-  liveAsk: number
-}
-
-interface BankCard {
-  Id: number
-  MemberId: number
-  BankName: string
-  BankUserName: string
-  BankCardNumber: string
-  BankAddress: string
-}
-
-interface CenterSeed {
-  figures: Record<string, Figures>
-  heroes: Record<string, unknown>[]
-  bankNames: string[]
-  cards: BankCard[]
-  nextCardId: number
-}
-
-function seed(): CenterSeed {
-  const banks = read<{ names: string[]; cards: BankCard[] }>('bankCards')
-  return {
-    ...read<Pick<CenterSeed, 'figures' | 'heroes'>>('memberCenter'),
-    bankNames: banks.names,
-    cards: banks.cards,
-    nextCardId: 401,
-  }
-}
-
-// each shop state gets its own copy, so a reset starts the member centre afresh too
-export const centerOf = perState(seed)
 
 const NO_FIGURES: Figures = {
   follow_count: 0,

@@ -3,8 +3,10 @@
 // only after the member's pay password was accepted by checkMemberPayPwd within the last
 // 60 s, and each acceptance serves one filing: the filing itself carries no proof of it.
 import type { DemoRequest, DemoShop, Method } from '../types.ts'
-import type { DemoFinanceFlow, DemoMember, DemoMoneyWay, DemoState } from '../state.ts'
-import { centerOf } from './member.ts'
+import type { DemoMember, DemoMoneyWay, DemoState } from '../state.ts'
+import { centerOf } from '../common/memberCenter.ts'
+import { addFlow, cents, memberOf, page, refuse } from '../common/replies.ts'
+import { moneyNow } from '../common/clock.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 const CONTRACT = '/api/asmx/plugIn/contractService.asmx'
@@ -13,23 +15,7 @@ export const PAY_PWD_PASS_MS = 60_000
 
 const PURSES = [1, 2, 3, 5, 6, 7]
 
-export const refuse = (msg: string, result = 0) => ({ result, msg, data: [] })
-
-export const memberOf = (state: DemoState, id: unknown) =>
-  state.members.find((m) => m.Id === Number(id) && Number(id) > 0)
-
 const purse = (m: DemoMember, n: number) => Number(m[`Amount${n}`]) || 0
-export const cents = (n: number) => Math.round(n * 100) / 100
-
-/** The server's wall-clock time (UTC+8) as its records keep it, "yyyy-MM-ddHH:mm:ss". */
-export function moneyNow(): string {
-  return new Date(Date.now() + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', '')
-}
-
-/** Appends a line to a member's money flow in purse `amountType`. */
-export function addFlow(state: DemoState, line: Omit<DemoFinanceFlow, 'OpDate'>): void {
-  state.financeFlows.push({ ...line, OpDate: moneyNow() })
-}
 
 /** Takes the member's last accepted pay password, if it is recent enough; it serves once. */
 export function takePayPwdPass(state: DemoState, memberId: number): boolean {
@@ -54,18 +40,6 @@ export function memberWays(state: DemoState, memberId: number): DemoMoneyWay[] {
     .filter((w) => w.MemberId === memberId)
     .map(({ MemberId: _m, ...way }) => way)
   return [...cards, ...others]
-}
-
-/** A page of rows: `PageIndex` from 1, with the count of the whole list. */
-export function page<T>(rows: T[], f: Record<string, string>) {
-  const size = Math.max(1, Number(f.PageSize) || 10)
-  const index = Math.max(1, Number(f.PageIndex) || 1)
-  return {
-    result: 1,
-    msg: '',
-    recordCount: rows.length,
-    data: rows.slice((index - 1) * size, index * size),
-  }
 }
 
 const newestFirst = <T extends { OpDate: string; Id: number }>(a: T, b: T) =>

@@ -1,7 +1,7 @@
 // What the wallet's record pages read besides the filings' own lists: every purse's money
 // flow, newest first, and the member's withdrawal totals.
 import type { DemoShop, Method } from '../types.ts'
-import { cents, memberOf, page, refuse } from './money.ts'
+import { cents, memberOf, page, refuse } from '../common/replies.ts'
 
 const MEMBER = '/api/asmx/member/MemberService.asmx'
 

@@ -2,6 +2,7 @@
 // detail, its tracking steps and route map, the lines to evaluate and the evaluation.
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
+import { shopNow } from '../common/clock.ts'
 
 const ORDER = '/api/asmx/order/OrderService.asmx'
 const ORDER_LOWER = '/api/asmx/order/orderService.asmx'
@@ -42,13 +43,6 @@ function mapUrl(o: DemoOrder, origin: string | undefined): string {
 
 /** When the order was placed, as digits only, so that texts with or without a blank compare. */
 const placed = (o: DemoOrder) => String(o.CreateDate ?? '').replace(/\D/g, '')
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The shop's wall clock (UTC+8) as the reply parser leaves a date: no blank before the time. */
-export function shopNow(now = new Date()): string {
-  const d = new Date(now.getTime() + 8 * 3600 * 1000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 /** The shop ships an order waiting to be shipped (the browser tests ask for it). */
 export function shipOrder(state: DemoState, orderId: number): boolean {

@@ -11,6 +11,7 @@ import type {
   DemoSkuPrice,
   DemoState,
 } from '../state.ts'
+import { serverTime } from '../common/clock.ts'
 
 const PRODUCT = '/api/asmx/product/ProductService.asmx'
 const PACKAGE = '/api/asmx/product/productService.asmx'
@@ -23,17 +24,7 @@ const MEMBER_CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
 const LIVE_ACTIVE_TYPE = 12
 
 const num = (v: unknown) => Number(v) || 0
-const two = (n: number) => String(n).padStart(2, '0')
 const money = (n: number) => Math.round(n * 100) / 100
-
-/** The server writes its own wall-clock time, UTC+8, as "yyyy-MM-dd HH:mm:ss". */
-export function serverTime(ms: number): string {
-  const d = new Date(ms + 8 * 3600 * 1000)
-  return (
-    `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
-    `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
-  )
-}
 
 const fromNow = (minutes: number) => serverTime(Date.now() + minutes * 60000)
 

@@ -5,7 +5,8 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoCoupon, DemoHeldCoupon, DemoMember, DemoState } from '../state.ts'
-import { serverTime } from './product.ts'
+import { serverTime } from '../common/clock.ts'
+import { recipientOf } from '../common/accounts.ts'
 
 const MARKET = '/api/asmx/market/marketService.asmx'
 const WHOLE_POINT = '/api/asmx/market/wholePointService.asmx'
@@ -144,24 +145,6 @@ function cashCoupons(f: Fields, shop: DemoShop) {
   return page(
     rows.map(({ MemberId: _m, State: _s, ...c }) => c),
     f,
-  )
-}
-
-const TEAM = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed', 'storeOwner.json')
-let teamAccounts: { Id: number; LoginName: string }[] | null = null
-
-/** The member of an account: a member who signs in, or one of the demo team's members. */
-export function recipientOf(state: DemoState, loginName: unknown): { Id: number } | undefined {
-  const name = String(loginName ?? '').trim()
-  if (!name) return undefined
-  teamAccounts ??= (
-    JSON.parse(readFileSync(TEAM, 'utf8')) as {
-      team: { rows: { Id: number; LoginName: string }[] }
-    }
-  ).team.rows
-  return (
-    state.members.find((m) => m.LoginName === name) ??
-    teamAccounts.find((m) => m.LoginName === name)
   )
 }
 

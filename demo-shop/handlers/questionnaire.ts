@@ -2,7 +2,7 @@
 // the result the answers score: a text and picture by the score reached, and goods to try.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import { perState, readSeed, type DemoProduct, type DemoState } from '../state.ts'
-import { serverTime } from './product.ts'
+import { serverTime } from '../common/clock.ts'
 
 const NAIRE = '/api/asmx/plugIn/QuestionnaireService.asmx'
 const DAY = 86400000

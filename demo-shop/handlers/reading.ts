@@ -2,7 +2,7 @@
 // paged by PageIndex from 1; rich text goes out escaped as the server stores it.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoReading } from '../state.ts'
-import { serverRichText } from './contract.ts'
+import { serverRichText } from '../common/richText.ts'
 
 const ARTICLE = '/api/asmx/article/articleService.asmx'
 const SPECIAL = '/api/asmx/specialService.asmx'

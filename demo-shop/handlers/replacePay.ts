@@ -2,7 +2,7 @@
 // the payer's cloud stock per line, and the payment from that cloud stock with the pay password.
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
-import { shopNow } from './orders.ts'
+import { shopNow } from '../common/clock.ts'
 
 const STORE = '/api/shopAsmx/ShopStoreService.asmx'
 

@@ -3,7 +3,7 @@
 // bookkeeping (its position).
 import type { DemoShop, Method } from '../types.ts'
 import type { DemoStore } from '../state.ts'
-import { serverRichText } from './contract.ts'
+import { serverRichText } from '../common/richText.ts'
 
 const STORE = '/api/shopAsmx/ShopStoreService.asmx'
 const MAP = '/api/asmx/map/mapTencentService.asmx'

@@ -4,9 +4,10 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoShop, DemoTeamRow, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
-import { memberOf, moneyNow, refuse } from './money.ts'
+import { memberOf, refuse } from '../common/replies.ts'
+import { moneyNow } from '../common/clock.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
 const STORE = '/api/shopAsmx/ShopStoreService.asmx'
@@ -33,18 +34,6 @@ export interface DemoStoreOwner {
   sales: { member: number; rows: Record<string, unknown>[] }
   /** One member's team: every row below them, `Direct` 1 for their own referrals. */
   team: { member: number; rows: DemoTeamRow[] }
-}
-
-export interface DemoTeamRow {
-  Id: number
-  HeadImage: string
-  Name: string
-  Mobile: string
-  LoginName: string
-  CreateDate: string
-  MemberLevelName: string
-  Level: number
-  Direct: number
 }
 
 export function seedStoreOwner(): DemoStoreOwner {

@@ -3,7 +3,7 @@
 // a sign-up with nothing to pay is paid at once.
 import type { DemoShop, Method } from '../types.ts'
 import { perState, readSeed, type DemoOrder, type DemoState } from '../state.ts'
-import { serverTime } from './product.ts'
+import { serverTime } from '../common/clock.ts'
 
 const TOUR = '/api/asmx/plugIn/TourService.asmx'
 

@@ -2,7 +2,7 @@
 // the app's credential fields, and only a signed-in member's upload with a live session
 // token; stored pictures are kept in memory and served from the address it hands back.
 import type { DemoShop, Fields, Method } from '../types.ts'
-import { addGalleryPhoto } from './gallery.ts'
+import { addGalleryPhoto } from '../common/photoLibrary.ts'
 import type { DemoMember } from '../state.ts'
 
 export const UPLOAD_PATH = '/api/ashx/fileByteUpload.ashx'

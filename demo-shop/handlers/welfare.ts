@@ -3,9 +3,8 @@
 // order methods check all three again.
 import type { DemoShop, Fields, Method } from '../types.ts'
 import type { DemoOrder, DemoState } from '../state.ts'
-import { memberOf, refuse } from './money.ts'
-import { serverTime } from './product.ts'
-import { orderNumber } from './checkout.ts'
+import { memberOf, refuse } from '../common/replies.ts'
+import { orderNumber, serverTime } from '../common/clock.ts'
 
 const MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const ORDER = '/api/asmx/order/OrderService.asmx'

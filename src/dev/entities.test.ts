@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { envelope } from '../../demo-shop/envelope'
-import { serverRichText, PRIVACY_AGREEMENT, REG_AGREEMENT } from '../../demo-shop/handlers/contract'
+import { PRIVACY_AGREEMENT, REG_AGREEMENT } from '../../demo-shop/handlers/contract'
+import { serverRichText } from '../../demo-shop/common/richText'
 import { formatRichText } from './common'
 import { decodeEntities } from './entities'
 import { sanitizeHtml } from './sanitize'
