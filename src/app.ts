@@ -1,5 +1,5 @@
 // Start-up: the global setup, the launch and the mount steps of the app object.
-import { defineAsyncComponent, type App as VueApp } from 'vue'
+import type { App as VueApp } from 'vue'
 import { buildRouteTable, installRoutes, parseQuery, parseUrl, type Query } from '@/framework'
 import { onStackChange, setHookErrorSink } from '@/framework/stack'
 import { addFontFace, lockOrientation } from '@/platform/orientation'
@@ -13,7 +13,7 @@ import { $store, pinia } from './dev/store'
 import * as util from './dev/util'
 import { audioPlayer } from './dev/audioPlayer'
 import type { ConfigRow, ShopConfig } from './dev/types'
-import Empty from './components/empty/empty.vue'
+import { installGlobalComponents } from './globalComponents'
 import { ShopConfigService } from '@/dev/services'
 import { fileVersion } from '@/dev/resourceFile'
 
@@ -62,18 +62,7 @@ export function globalSetup(app: VueApp): void {
     blurevent: util.blurevent,
     audioPlayer,
   })
-  // registered under the names pages use in their templates
-  /* eslint-disable vue/component-definition-name-casing */
-  app.component('empty', Empty)
-  // the share buttons arrive with the first page that draws them, not with the start-up code
-  const NavTool = defineAsyncComponent(() => import('./components/navTool/navTool.vue'))
-  app.component('navTool', NavTool)
-  app.component('imgShare', NavTool)
-  app.component(
-    'shareSettingPre',
-    defineAsyncComponent(() => import('./components/navTool/shareSettingPre.vue')),
-  )
-  /* eslint-enable vue/component-definition-name-casing */
+  installGlobalComponents(app)
   setHookErrorSink((error, hook, route) => log(`${route} ${hook}`, error))
   // a dialog belongs to the page it was asked on: when that page goes, it goes unanswered
   closingDialogs ??= onStackChange(() => ui.closeModal())

@@ -6,6 +6,16 @@ import { resetLayers } from '@/framework/layers'
 import { setLogSink } from '@/dev/log'
 import { restorePlatform } from './platform'
 
+// A component mounted on its own finds the shared components by the names the app gives them,
+// so that a warning of a tag left unresolved points at a real mistake.
+if (typeof document !== 'undefined') {
+  const [{ config }, { installGlobalComponents }] = await Promise.all([
+    import('@vue/test-utils'),
+    import('@/globalComponents'),
+  ])
+  config.global.plugins.push({ install: installGlobalComponents })
+}
+
 export const logLines: unknown[][] = []
 
 // A timer a test leaves running (a move 2000 ms after a toast, say) must not fire in the next
