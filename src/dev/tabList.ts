@@ -1,24 +1,32 @@
-// The two voucher lists: six a page under the filter sheet, the first tab read again after each
-// filter pick, and a first page that fails ending on the empty block.
+// The member's lists read by tab (vouchers, coupons, cash coupons): one paged read of a web
+// method, the tab's page 1 read again on every change, and a first page that fails ending on
+// the empty block.
 import { computed } from 'vue'
 import { onPullDownRefresh, onReachBottom } from '@/framework'
 import { ajax, type Fields } from '@/dev/util'
 import { createListPager } from '@/dev/listPager'
-import { GIFT_SERVICE } from '@/dev/promo/gifts'
 
-/** `state.current` is the tab shown, -1 before the first; `fields` are the method's own. */
-export function useGiftList<T>(state: { current: number }, method: string, fields: () => Fields) {
+export interface TabListOptions<T> {
+  limit: number
+  /** the web method's full path */
+  path: string
+  /** the fields of one page, in the order the method is sent them */
+  fields: (PageIndex: number, PageSize: number) => Fields
+  /** a row as the page shows it */
+  row?: (row: T) => T
+}
+
+/** `state.current` is the tab shown, -1 before the first. */
+export function useTabList<T>(state: { current: number }, options: TabListOptions<T>) {
+  const method = options.path.slice(options.path.lastIndexOf('/') + 1)
   const pager = createListPager<T>({
-    limit: 6,
+    limit: options.limit,
     fetch: async (offset, limit) => {
-      const reply = await ajax(`${GIFT_SERVICE}/${method}`, {
-        ...fields(),
-        PageIndex: offset,
-        PageSize: limit,
-      })
+      const reply = await ajax(options.path, options.fields(offset, limit))
       const rows = typeof reply === 'object' && reply !== null ? reply.data : undefined
       if (!Array.isArray(rows)) throw new Error(`${method}: no page`)
-      return (rows as T[]).filter((r) => r && typeof r === 'object')
+      const records = (rows as T[]).filter((r) => r && typeof r === 'object')
+      return options.row ? records.map(options.row) : records
     },
   })
   // a refused or lost first page ends on the empty block too, never on a blank page
