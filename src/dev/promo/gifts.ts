@@ -22,6 +22,16 @@ export const nonEmpty = (text: unknown) =>
 
 export const wheelPictures = (text: unknown) => nonEmpty(text).map((p) => imgHasHost(p))
 
+/** What a voucher card of the two lists shows, as both list methods give it. */
+export interface VoucherCardRow {
+  Id: number
+  ImageMain?: string
+  Title?: string
+  SubTitle?: string
+  Price?: number | string
+  BuyType?: number | string
+}
+
 export interface FilterEntry {
   id: number
   name: string
