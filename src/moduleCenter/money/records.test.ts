@@ -51,7 +51,7 @@ const recharge = (n: number) => ({
 })
 
 describe('recharge records', { timeout: 20000 }, () => {
-  const rows = () => [...app.page().querySelectorAll<HTMLElement>('.tv-deposits__row')]
+  const rows = () => [...app.page().querySelectorAll<HTMLElement>('.record-rows__row')]
 
   it('30 records come in pages of 12, 12 and 6, then the end is toasted and nothing sent', async () => {
     await open('/moduleCenter/money/depositList?type=1', serve(RECHARGES, 30, recharge))
@@ -88,7 +88,7 @@ describe('recharge records', { timeout: 20000 }, () => {
       '林小满工商银行622201 2026-12-20 09:30:00 +101 已审核',
       '林小满工商银行622202 2026-12-20 09:30:00 +102 已拒绝',
     ])
-    expect(rows()[0].querySelector('.tv-deposits__amount--in')).not.toBeNull()
+    expect(rows()[0].querySelector('.record-rows__amount--in')).not.toBeNull()
   })
 
   it('a pull-down reloads from page 1 and drops the reply of the list before it', async () => {
@@ -154,7 +154,7 @@ describe('recharge records', { timeout: 20000 }, () => {
 describe('transfer records', { timeout: 20000 }, () => {
   const IN = `${MEMBER}/getTransferIn`
   const OUT = `${MEMBER}/getTransferOut`
-  const rows = () => [...app.page().querySelectorAll<HTMLElement>('.tv-transfers__row')]
+  const rows = () => [...app.page().querySelectorAll<HTMLElement>('.record-rows__row')]
   const transfers = (count: number) => (a: TestApp) => {
     for (const [path, word] of [
       [IN, '收到'],
@@ -182,7 +182,7 @@ describe('transfer records', { timeout: 20000 }, () => {
     })
     expect(app.page().querySelector('.van-tab--active')?.textContent?.trim()).toBe('转入')
     expect(lineText(rows()[0])).toBe('收到2-1 2026-12-22 11:00:00 +50')
-    expect(rows()[0].querySelector('.tv-transfers__amount--in')).not.toBeNull()
+    expect(rows()[0].querySelector('.record-rows__amount--in')).not.toBeNull()
   })
 
   it('switching tabs reloads each list from page 1; the active tab does nothing', async () => {
@@ -194,7 +194,7 @@ describe('transfer records', { timeout: 20000 }, () => {
     expect(rows()).toHaveLength(10)
     const out = rows()[0]
     expect(lineText(out)).toBe('转给1-1 2026-12-22 11:00:00 -50')
-    expect(out.querySelector('.tv-transfers__amount--in')).toBeNull()
+    expect(out.querySelector('.record-rows__amount--in')).toBeNull()
     await tab('转入')
     await tab('转入')
     expect(pagesAsked(IN)).toEqual(['1', '2', '1'])
