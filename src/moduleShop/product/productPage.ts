@@ -118,26 +118,14 @@ export interface SkuSelectForm {
   SourceType: number
 }
 
-/** The form of one piece of a chosen SKU, bought by the member signed in. */
-export function skuSelectForm(
-  chosen: Omit<SkuSelectForm, 'memberId' | 'loginName' | 'quantity'>,
-): SkuSelectForm {
-  return {
-    memberId: $store.userInfo.Id,
-    loginName: $store.userInfo.LoginName,
-    productId: chosen.productId,
-    skuId: chosen.skuId,
-    skuName: chosen.skuName,
-    quantity: 1,
-    activeType: chosen.activeType,
-    activeId: chosen.activeId,
-    isCart: chosen.isCart,
-    IsFireGroupHeader: chosen.IsFireGroupHeader,
-    fireOrderId: chosen.fireOrderId,
-    SourceId: chosen.SourceId,
-    SourceType: chosen.SourceType,
-  }
-}
+/** The form of a chosen SKU, bought by the member signed in. */
+export const skuSelectForm = (
+  chosen: Omit<SkuSelectForm, 'memberId' | 'loginName'>,
+): SkuSelectForm => ({
+  memberId: $store.userInfo.Id,
+  loginName: $store.userInfo.LoginName,
+  ...chosen,
+})
 
 /**
  * The confirmation page of a SKU the server took: a purchase in an activity names the activity,
