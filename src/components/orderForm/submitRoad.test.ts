@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { useTestPlatform } from '@/test/platform'
 import { isResult } from '@/dev/types'
-import { outcomeOf, UNKNOWN_OUTCOME_TEXT, useSubmitRoad, type Judge } from './submitRoad'
+import {
+  outcomeOf,
+  takenWithOrderNo,
+  UNKNOWN_OUTCOME_TEXT,
+  useSubmitRoad,
+  type Judge,
+} from './submitRoad'
 
 const byResult: Judge = (r) => (isResult(r, 1) ? (r.orderId ? 'taken' : 'unknown') : 'refused')
 
@@ -19,6 +25,15 @@ describe('the submit road', () => {
     ['an accepted order', { result: 1, orderId: 5 }, 'taken'],
   ])('reads %s as %s', (_name, reply, outcome) => {
     expect(outcomeOf(reply, byResult)).toBe(outcome)
+  })
+
+  it.each([
+    ['an order with its id and number', { result: 1, orderId: 5, orderNo: 'W5' }, 'taken'],
+    ['an order without its number', { result: 1, orderId: 5 }, 'unknown'],
+    ['an order without its id', { result: 1, orderNo: 'W5' }, 'unknown'],
+    ['a refusal', { result: 0, orderId: 5, orderNo: 'W5' }, 'refused'],
+  ])('an order form that pays by the order number reads %s as %s', (_name, reply, outcome) => {
+    expect(outcomeOf(reply, takenWithOrderNo)).toBe(outcome)
   })
 
   it.each([

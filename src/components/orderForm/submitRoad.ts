@@ -5,7 +5,7 @@
 import { reactive } from 'vue'
 import { msg } from '@/dev/common'
 import { log } from '@/dev/log'
-import type { ApiReply } from '@/dev/types'
+import { isResult, type ApiReply } from '@/dev/types'
 
 /** What the member reads when the fate of a submission is not known. */
 export const UNKNOWN_OUTCOME_TEXT = '提交结果未知，请先到订单中查看，勿重复提交'
@@ -14,6 +14,10 @@ export type Outcome = 'taken' | 'refused' | 'unknown'
 
 /** A page's reading of a parsed answer: taken, refused, or (taken without its record) unknown. */
 export type Judge = (reply: ApiReply) => Outcome
+
+/** Taken with both the order's id and its number, which the pay hub needs; refused unless result 1. */
+export const takenWithOrderNo: Judge = (r) =>
+  !isResult(r, 1) ? 'refused' : r.orderId && r.orderNo ? 'taken' : 'unknown'
 
 /** An answer is an envelope with a numeric `result`; anything else leaves the outcome unknown. */
 export function outcomeOf(reply: unknown, judge: Judge): Outcome {

@@ -5,6 +5,7 @@ import {
   addressText,
   CHOSEN_ADDRESS_KEY,
   chosenAddress,
+  heldOrDefaultAddress,
   memberDefaultAddress,
   takeChosenAddress,
 } from './address'
@@ -28,6 +29,17 @@ describe('the address an order page starts from', () => {
     expect(chosenAddress()).toEqual(chosen)
     expect(takeChosenAddress()).toEqual(chosen)
     expect(chosenAddress()).toBeNull()
+  })
+
+  it.each([
+    ['a hand-back', { [CHOSEN_ADDRESS_KEY]: { Id: 7, ShipTo: '林大满' } }, '林大满', 0],
+    ['no hand-back', {}, '林小满', 1],
+  ])('a page that keeps the pick, with %s', async (_name, storage, shipTo, asked) => {
+    t = useTestPlatform({ storage })
+    expect((await heldOrDefaultAddress(1001))?.ShipTo).toBe(shipTo)
+    expect(t.net.requests.filter((r) => r.url.includes(DEFAULT))).toHaveLength(asked)
+    // the pick stays for the order that is made with it
+    expect(chosenAddress()?.ShipTo).toBe(asked ? undefined : shipTo)
   })
 
   it('joins the parts of an address, leaving out the missing ones', () => {

@@ -47,6 +47,18 @@ export async function memberDefaultAddress(
   }
 }
 
+/**
+ * The address of a page that leaves the member's pick in its key until an order is made with
+ * it: the pick, read again on every show, else the member's default, asked every time since the
+ * member may have changed it in the address book meanwhile (its city, and with it the freight).
+ */
+export async function heldOrDefaultAddress(
+  memberId: unknown,
+  send = axios,
+): Promise<ShippingAddress | null> {
+  return chosenAddress() ?? memberDefaultAddress(memberId, send)
+}
+
 /** The delivery address road of a page that asks for the default and lets the member pick. */
 export interface AddressPick {
   /** The member's own choice: no default replaces it. */

@@ -63,9 +63,7 @@ it('every page that asks for the default address is in the table above', () => {
       if (e.isDirectory()) walk(path)
       else if (
         /\.vue$/.test(e.name) &&
-        /getMemberDefaultAddress|memberDefaultAddress\(|loadDefault\(/.test(
-          readFileSync(path, 'utf8'),
-        )
+        /getMemberDefaultAddress|DefaultAddress\(|loadDefault\(/.test(readFileSync(path, 'utf8'))
       )
         asking.push(`/${path.slice(4, -4)}`)
     }
