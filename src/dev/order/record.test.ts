@@ -10,6 +10,7 @@ import {
   finishOrderCloseDays,
   lineMoneyAndPoints,
   linePrice,
+  storeOrderStateText,
   listStateTip,
   moneyRows,
   type OrderLine,
@@ -149,6 +150,33 @@ describe('order detail texts', () => {
   ])('%j: %s', (fields, state, tip) => {
     expect(detailStateText(order(fields))).toBe(state)
     expect(detailTip(order(fields))).toBe(tip)
+  })
+
+  it.each<[Partial<OrderRecord>, string, string]>([
+    [{ OrderState: 2, TemplId: 2 }, '待核销', '商家正在准备发货，请稍候...'],
+    [{ OrderState: 4 }, '待评价', '我们十分期待您的热情评价 (*^▽^*)'],
+    [{ OrderState: 4, BuyerEvaluateState: 1 }, '已完成', '您的订单已完成，祝您此次消费愉快 (^_−)☆'],
+  ])('the store reads %j as %s', (fields, state, tip) => {
+    expect(detailStateText(order(fields), 'store')).toBe(state)
+    expect(detailTip(order(fields), 'store')).toBe(tip)
+  })
+
+  it.each<[Partial<OrderRecord>, string, string]>([
+    [{ OrderState: 1 }, '待支付', '订单已提交请尽快支付，超过3天订单将自动取消'],
+    [{ OrderState: 2, TemplId: 1, ServiceCode: '884211' }, '待发货', '商家正在准备发货，请稍候...'],
+    [{ OrderState: 4 }, '已完成', '我们十分期待您的热情评价 (*^▽^*)'],
+  ])('the member asked to pay reads %j as %s', (fields, state, tip) => {
+    expect(detailStateText(order(fields), 'payer')).toBe(state)
+    expect(detailTip(order(fields), 'payer')).toBe(tip)
+  })
+
+  it.each([
+    [1, '待支付'],
+    [2, '待核销'],
+    [4, '已完成'],
+    [9, ''],
+  ])("a store's card of state %s reads %s", (state, text) => {
+    expect(storeOrderStateText(state)).toBe(text)
   })
 
   it.each([

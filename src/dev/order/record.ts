@@ -1,6 +1,6 @@
 // A main-mall order as the order list and the order detail read it, and the rules both
 // apply to it: the state texts, the after-sale rule and the money texts.
-import { $config } from '../config'
+import { $config, $dic } from '../config'
 import { dateFormat, dateWithoutSpace } from '../dateHelper'
 import { isResult, type ConfigRow } from '../types'
 
@@ -116,18 +116,34 @@ export const statusMap: Record<number, string> = {
 
 export const isPickup = (order: OrderRecord) => n(order.TemplId) === 1
 
+/**
+ * Who reads an order's detail: its buyer; the store, for which every paid order waits for its
+ * verification; or the member asked to pay for it, who never sees a pickup code.
+ */
+export type DetailReader = 'member' | 'store' | 'payer'
+
 /** The detail's state line. */
-export function detailStateText(order: OrderRecord): string {
+export function detailStateText(order: OrderRecord, reader: DetailReader = 'member'): string {
   if (isEvaluated(order)) return '已完成'
-  const text = statusMap[n(order.OrderState)] ?? ''
-  return text === '待发货' && isPickup(order) ? '待核销' : text
+  const state = n(order.OrderState)
+  if (reader === 'payer') return $dic.orderState[state] ?? ''
+  if (reader === 'store' && state === 2) return '待核销'
+  const text = statusMap[state] ?? ''
+  return reader === 'member' && text === '待发货' && isPickup(order) ? '待核销' : text
+}
+
+/** The state of a store's order card: a paid order waits for the store's verification. */
+export function storeOrderStateText(state: unknown): string {
+  if (Number(state) === 2) return '待核销'
+  return $dic.orderState[Number(state)] ?? ''
 }
 
 export const PAY_DEADLINE_DAYS = 3
 
-/** The line under the detail's state line. */
-export function detailTip(order: OrderRecord): string {
-  if (detailStateText(order) === '待核销') return `核销码：${order.ServiceCode ?? ''}`
+/** The line under the detail's state line; only the buyer is shown the pickup code. */
+export function detailTip(order: OrderRecord, reader: DetailReader = 'member'): string {
+  if (reader === 'member' && detailStateText(order) === '待核销')
+    return `核销码：${order.ServiceCode ?? ''}`
   return stateTip(order)
 }
 

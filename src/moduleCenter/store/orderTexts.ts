@@ -1,18 +1,5 @@
-// The store's view of an order: a paid order waits for the store's verification, so state 2
-// reads "待核销" whatever its delivery, and points are a figure of their own beside the money.
-import { $dic } from '@/dev'
-import { isEvaluated, statusMap, type OrderRecord } from '@/dev/order/record'
-
-export function storeOrderStateText(state: unknown): string {
-  if (Number(state) === 2) return '待核销'
-  return $dic.orderState[Number(state)] ?? ''
-}
-
-export function statusName(order: OrderRecord): string {
-  if (isEvaluated(order)) return '已完成'
-  if (Number(order.OrderState) === 2) return '待核销'
-  return statusMap[Number(order.OrderState)] ?? ''
-}
+// The store's view of an order: points are a figure of their own beside the money.
+import { type OrderRecord } from '@/dev/order/record'
 
 const n = (v: unknown) => Number(v) || 0
 const yuan = (v: unknown) => `￥${n(v).toFixed(2)}`
