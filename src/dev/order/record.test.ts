@@ -13,6 +13,7 @@ import {
   storeOrderStateText,
   listStateTip,
   moneyRows,
+  pointsApartMoneyRows,
   type OrderLine,
   type OrderRecord,
 } from './record'
@@ -216,8 +217,35 @@ describe('order detail texts', () => {
       { label: '订单总价', value: '￥21' },
       { label: '优惠券', value: '-￥3' },
       { label: '实付Mirell', value: '5Mirell' },
-      { label: '实付金额', value: '￥13.00' },
+      { label: '实付金额', value: '￥13.00', paid: true },
     ])
+  })
+
+  it('writes the points apart for the store and the payer, the total without floating noise', () => {
+    const rows = pointsApartMoneyRows(
+      order({
+        OrderState: 1,
+        TotalPrice: 0.1,
+        TotalPoint: 200,
+        ShipPrice: 0.2,
+        CouponPrice: 0,
+        CashCouponPrice: 5,
+        PayPoint: 200,
+        PayPrice: 0.3,
+      }),
+    )
+    expect(rows).toEqual([
+      { label: '订单总Mirell', value: '200Mirell' },
+      { label: '商品总额', value: '￥0.10' },
+      { label: '运费合计', value: '￥0.20' },
+      { label: '订单总价', value: '￥0.30' },
+      { label: '代金券', value: '-￥5' },
+      { label: '实付Mirell', value: '200Mirell' },
+      { label: '支付金额', value: '￥0.30', paid: true },
+    ])
+    expect(
+      pointsApartMoneyRows(order({ OrderState: 6, TotalPrice: 8 })).map((r) => r.label),
+    ).toEqual(['商品总额', '运费合计', '订单总价'])
   })
 
   it('names the sum "支付金额" while unpaid and leaves it out once closed', () => {

@@ -257,16 +257,20 @@ export function cardStrip<L = OrderLine>(
   }))
 }
 
-/** The money block of the detail, only the rows the order has. */
-export function moneyRows(order: OrderRecord): { label: string; value: string }[] {
-  const points = n(order.TotalPoint)
-  const goods = n(order.TotalPrice).toFixed(2)
-  const total = sum(order.TotalPrice, order.ShipPrice).toFixed(2)
-  const rows = [
-    { label: '商品总额', value: points !== 0 ? `￥${sum(goods, points)}` : `￥${goods}` },
-    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
-    { label: '订单总价', value: points !== 0 ? `￥${sum(total, points)}` : `￥${total}` },
-  ]
+export interface MoneyRow {
+  label: string
+  value: string
+  /** the money paid or to pay, which some details set apart */
+  paid?: boolean
+}
+
+/** The sums of a detail whose order is not read yet (or is read again): every figure is "-". */
+export const unreadMoneyRows = (): MoneyRow[] =>
+  ['商品总额', '运费合计', '订单总价'].map((label) => ({ label, value: '-' }))
+
+/** What the order's deductions took off and what is paid, only the rows the order has. */
+function deductionRows(order: OrderRecord): MoneyRow[] {
+  const rows: MoneyRow[] = []
   if (n(order.CouponPrice) > 0) rows.push({ label: '优惠券', value: `-￥${n(order.CouponPrice)}` })
   if (n(order.CashCouponPrice) > 0)
     rows.push({ label: '代金券', value: `-￥${n(order.CashCouponPrice)}` })
@@ -276,8 +280,34 @@ export function moneyRows(order: OrderRecord): { label: string; value: string }[
     rows.push({
       label: state === 1 ? '支付金额' : '实付金额',
       value: `￥${n(order.PayPrice).toFixed(2)}`,
+      paid: true,
     })
   return rows
+}
+
+/** The money block of the member's detail, the goods' points counted into the sums. */
+export function moneyRows(order: OrderRecord): MoneyRow[] {
+  const points = n(order.TotalPoint)
+  const goods = n(order.TotalPrice).toFixed(2)
+  const total = sum(order.TotalPrice, order.ShipPrice).toFixed(2)
+  return [
+    { label: '商品总额', value: points !== 0 ? `￥${sum(goods, points)}` : `￥${goods}` },
+    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
+    { label: '订单总价', value: points !== 0 ? `￥${sum(total, points)}` : `￥${total}` },
+    ...deductionRows(order),
+  ]
+}
+
+/** The money block where the goods' points are a figure of their own, as the store and the payer read it. */
+export function pointsApartMoneyRows(order: OrderRecord): MoneyRow[] {
+  const points = n(order.TotalPoint)
+  return [
+    ...(points > 0 ? [{ label: '订单总Mirell', value: `${points}Mirell` }] : []),
+    { label: '商品总额', value: `￥${n(order.TotalPrice).toFixed(2)}` },
+    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
+    { label: '订单总价', value: `￥${sum(order.TotalPrice, order.ShipPrice).toFixed(2)}` },
+    ...deductionRows(order),
+  ]
 }
 
 /** Badge pictures of the activity kinds that have one, on the image storage. */
