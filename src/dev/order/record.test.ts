@@ -13,7 +13,9 @@ import {
   storeOrderStateText,
   listStateTip,
   moneyRows,
+  orderInfoRows,
   pointsApartMoneyRows,
+  type DetailReader,
   type OrderLine,
   type OrderRecord,
 } from './record'
@@ -254,6 +256,33 @@ describe('order detail texts', () => {
     expect(labels(1)).toContain('支付金额')
     expect(labels(6)).not.toContain('实付金额')
     expect(moneyRows(order({ OrderState: 6, TotalPrice: 9.9 }))[0].value).toBe('￥9.90')
+  })
+})
+
+describe('number and dates block', () => {
+  const labels = (state: number, reader?: DetailReader) =>
+    orderInfoRows(order({ OrderState: state }), reader).map((r) => r.label)
+  it.each<[number, DetailReader, string[]]>([
+    [1, 'member', ['订单编号', '下单时间']],
+    [2, 'member', ['订单编号', '支付方式', '下单时间', '支付时间']],
+    [3, 'member', ['订单编号', '支付方式', '下单时间', '支付时间', '发货时间']],
+    [4, 'member', ['订单编号', '支付方式', '下单时间', '支付时间', '发货时间', '完成时间']],
+    [6, 'member', ['订单编号', '支付方式', '下单时间']],
+    [1, 'store', ['订单编号', '下单时间']],
+    [4, 'store', ['订单编号', '支付方式', '下单时间', '支付时间']],
+    [6, 'payer', ['订单编号', '支付方式', '下单时间']],
+  ])('state %s read by the %s shows %j', (state, reader, rows) => {
+    expect(labels(state, reader)).toEqual(rows)
+  })
+
+  it('keeps the reply values as they are', () => {
+    const read = order({ OrderState: 2, OrderNumber: 'CP1', CreateDate: '2026-12-24 08:30:00' })
+    expect(orderInfoRows({ ...read, PayDate: 20261224 } as never)).toEqual([
+      { label: '订单编号', value: 'CP1' },
+      { label: '支付方式', value: undefined },
+      { label: '下单时间', value: '2026-12-24 08:30:00' },
+      { label: '支付时间', value: 20261224 },
+    ])
   })
 })
 

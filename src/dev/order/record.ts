@@ -310,6 +310,27 @@ export function pointsApartMoneyRows(order: OrderRecord): MoneyRow[] {
   ]
 }
 
+/**
+ * The number and dates block of a detail, each row only in the states that have it. The values
+ * stay as the reply gives them, for the page to write out like any other reply text.
+ */
+export function orderInfoRows(
+  order: OrderRecord,
+  reader: DetailReader = 'member',
+): { label: string; value: unknown }[] {
+  const state = n(order.OrderState)
+  const member = reader === 'member'
+  const rows: [string, unknown, boolean][] = [
+    ['订单编号', order.OrderNumber, true],
+    ['支付方式', order.PaymentType, member ? state >= 2 && state <= 6 : state > 1],
+    ['下单时间', order.CreateDate, true],
+    ['支付时间', order.PayDate, state >= 2 && state <= 5],
+    ['发货时间', order.SendDate, member && state >= 3 && state <= 5],
+    ['完成时间', order.FinshedDate, member && (state === 4 || state === 5)],
+  ]
+  return rows.filter(([, , shown]) => shown).map(([label, value]) => ({ label, value }))
+}
+
 /** Badge pictures of the activity kinds that have one, on the image storage. */
 export function badgePicture(orderType: unknown): string {
   return [1, 2, 6, 7, 8].includes(n(orderType))
