@@ -10,8 +10,12 @@ import {
   finishOrderCloseDays,
   lineMoneyAndPoints,
   linePrice,
+  storeOrderStateText,
   listStateTip,
   moneyRows,
+  orderInfoRows,
+  pointsApartMoneyRows,
+  type DetailReader,
   type OrderLine,
   type OrderRecord,
 } from './record'
@@ -151,6 +155,33 @@ describe('order detail texts', () => {
     expect(detailTip(order(fields))).toBe(tip)
   })
 
+  it.each<[Partial<OrderRecord>, string, string]>([
+    [{ OrderState: 2, TemplId: 2 }, '待核销', '商家正在准备发货，请稍候...'],
+    [{ OrderState: 4 }, '待评价', '我们十分期待您的热情评价 (*^▽^*)'],
+    [{ OrderState: 4, BuyerEvaluateState: 1 }, '已完成', '您的订单已完成，祝您此次消费愉快 (^_−)☆'],
+  ])('the store reads %j as %s', (fields, state, tip) => {
+    expect(detailStateText(order(fields), 'store')).toBe(state)
+    expect(detailTip(order(fields), 'store')).toBe(tip)
+  })
+
+  it.each<[Partial<OrderRecord>, string, string]>([
+    [{ OrderState: 1 }, '待支付', '订单已提交请尽快支付，超过3天订单将自动取消'],
+    [{ OrderState: 2, TemplId: 1, ServiceCode: '884211' }, '待发货', '商家正在准备发货，请稍候...'],
+    [{ OrderState: 4 }, '已完成', '我们十分期待您的热情评价 (*^▽^*)'],
+  ])('the member asked to pay reads %j as %s', (fields, state, tip) => {
+    expect(detailStateText(order(fields), 'payer')).toBe(state)
+    expect(detailTip(order(fields), 'payer')).toBe(tip)
+  })
+
+  it.each([
+    [1, '待支付'],
+    [2, '待核销'],
+    [4, '已完成'],
+    [9, ''],
+  ])("a store's card of state %s reads %s", (state, text) => {
+    expect(storeOrderStateText(state)).toBe(text)
+  })
+
   it.each([
     [{ SkuPrice: 10, SkuPoint: 5 }, '￥15'],
     [{ SkuPrice: 0, SkuPoint: 200 }, '200Mirell'],
@@ -188,8 +219,35 @@ describe('order detail texts', () => {
       { label: '订单总价', value: '￥21' },
       { label: '优惠券', value: '-￥3' },
       { label: '实付Mirell', value: '5Mirell' },
-      { label: '实付金额', value: '￥13.00' },
+      { label: '实付金额', value: '￥13.00', paid: true },
     ])
+  })
+
+  it('writes the points apart for the store and the payer, the total without floating noise', () => {
+    const rows = pointsApartMoneyRows(
+      order({
+        OrderState: 1,
+        TotalPrice: 0.1,
+        TotalPoint: 200,
+        ShipPrice: 0.2,
+        CouponPrice: 0,
+        CashCouponPrice: 5,
+        PayPoint: 200,
+        PayPrice: 0.3,
+      }),
+    )
+    expect(rows).toEqual([
+      { label: '订单总Mirell', value: '200Mirell' },
+      { label: '商品总额', value: '￥0.10' },
+      { label: '运费合计', value: '￥0.20' },
+      { label: '订单总价', value: '￥0.30' },
+      { label: '代金券', value: '-￥5' },
+      { label: '实付Mirell', value: '200Mirell' },
+      { label: '支付金额', value: '￥0.30', paid: true },
+    ])
+    expect(
+      pointsApartMoneyRows(order({ OrderState: 6, TotalPrice: 8 })).map((r) => r.label),
+    ).toEqual(['商品总额', '运费合计', '订单总价'])
   })
 
   it('names the sum "支付金额" while unpaid and leaves it out once closed', () => {
@@ -198,6 +256,33 @@ describe('order detail texts', () => {
     expect(labels(1)).toContain('支付金额')
     expect(labels(6)).not.toContain('实付金额')
     expect(moneyRows(order({ OrderState: 6, TotalPrice: 9.9 }))[0].value).toBe('￥9.90')
+  })
+})
+
+describe('number and dates block', () => {
+  const labels = (state: number, reader?: DetailReader) =>
+    orderInfoRows(order({ OrderState: state }), reader).map((r) => r.label)
+  it.each<[number, DetailReader, string[]]>([
+    [1, 'member', ['订单编号', '下单时间']],
+    [2, 'member', ['订单编号', '支付方式', '下单时间', '支付时间']],
+    [3, 'member', ['订单编号', '支付方式', '下单时间', '支付时间', '发货时间']],
+    [4, 'member', ['订单编号', '支付方式', '下单时间', '支付时间', '发货时间', '完成时间']],
+    [6, 'member', ['订单编号', '支付方式', '下单时间']],
+    [1, 'store', ['订单编号', '下单时间']],
+    [4, 'store', ['订单编号', '支付方式', '下单时间', '支付时间']],
+    [6, 'payer', ['订单编号', '支付方式', '下单时间']],
+  ])('state %s read by the %s shows %j', (state, reader, rows) => {
+    expect(labels(state, reader)).toEqual(rows)
+  })
+
+  it('keeps the reply values as they are', () => {
+    const read = order({ OrderState: 2, OrderNumber: 'CP1', CreateDate: '2026-12-24 08:30:00' })
+    expect(orderInfoRows({ ...read, PayDate: 20261224 } as never)).toEqual([
+      { label: '订单编号', value: 'CP1' },
+      { label: '支付方式', value: undefined },
+      { label: '下单时间', value: '2026-12-24 08:30:00' },
+      { label: '支付时间', value: 20261224 },
+    ])
   })
 })
 

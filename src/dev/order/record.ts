@@ -1,6 +1,6 @@
 // A main-mall order as the order list and the order detail read it, and the rules both
 // apply to it: the state texts, the after-sale rule and the money texts.
-import { $config } from '../config'
+import { $config, $dic } from '../config'
 import { dateFormat, dateWithoutSpace } from '../dateHelper'
 import { isResult, type ConfigRow } from '../types'
 
@@ -116,18 +116,34 @@ export const statusMap: Record<number, string> = {
 
 export const isPickup = (order: OrderRecord) => n(order.TemplId) === 1
 
+/**
+ * Who reads an order's detail: its buyer; the store, for which every paid order waits for its
+ * verification; or the member asked to pay for it, who never sees a pickup code.
+ */
+export type DetailReader = 'member' | 'store' | 'payer'
+
 /** The detail's state line. */
-export function detailStateText(order: OrderRecord): string {
+export function detailStateText(order: OrderRecord, reader: DetailReader = 'member'): string {
   if (isEvaluated(order)) return '已完成'
-  const text = statusMap[n(order.OrderState)] ?? ''
-  return text === '待发货' && isPickup(order) ? '待核销' : text
+  const state = n(order.OrderState)
+  if (reader === 'payer') return $dic.orderState[state] ?? ''
+  if (reader === 'store' && state === 2) return '待核销'
+  const text = statusMap[state] ?? ''
+  return reader === 'member' && text === '待发货' && isPickup(order) ? '待核销' : text
+}
+
+/** The state of a store's order card: a paid order waits for the store's verification. */
+export function storeOrderStateText(state: unknown): string {
+  if (Number(state) === 2) return '待核销'
+  return $dic.orderState[Number(state)] ?? ''
 }
 
 export const PAY_DEADLINE_DAYS = 3
 
-/** The line under the detail's state line. */
-export function detailTip(order: OrderRecord): string {
-  if (detailStateText(order) === '待核销') return `核销码：${order.ServiceCode ?? ''}`
+/** The line under the detail's state line; only the buyer is shown the pickup code. */
+export function detailTip(order: OrderRecord, reader: DetailReader = 'member'): string {
+  if (reader === 'member' && detailStateText(order) === '待核销')
+    return `核销码：${order.ServiceCode ?? ''}`
   return stateTip(order)
 }
 
@@ -241,16 +257,20 @@ export function cardStrip<L = OrderLine>(
   }))
 }
 
-/** The money block of the detail, only the rows the order has. */
-export function moneyRows(order: OrderRecord): { label: string; value: string }[] {
-  const points = n(order.TotalPoint)
-  const goods = n(order.TotalPrice).toFixed(2)
-  const total = sum(order.TotalPrice, order.ShipPrice).toFixed(2)
-  const rows = [
-    { label: '商品总额', value: points !== 0 ? `￥${sum(goods, points)}` : `￥${goods}` },
-    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
-    { label: '订单总价', value: points !== 0 ? `￥${sum(total, points)}` : `￥${total}` },
-  ]
+export interface MoneyRow {
+  label: string
+  value: string
+  /** the money paid or to pay, which some details set apart */
+  paid?: boolean
+}
+
+/** The sums of a detail whose order is not read yet (or is read again): every figure is "-". */
+export const unreadMoneyRows = (): MoneyRow[] =>
+  ['商品总额', '运费合计', '订单总价'].map((label) => ({ label, value: '-' }))
+
+/** What the order's deductions took off and what is paid, only the rows the order has. */
+function deductionRows(order: OrderRecord): MoneyRow[] {
+  const rows: MoneyRow[] = []
   if (n(order.CouponPrice) > 0) rows.push({ label: '优惠券', value: `-￥${n(order.CouponPrice)}` })
   if (n(order.CashCouponPrice) > 0)
     rows.push({ label: '代金券', value: `-￥${n(order.CashCouponPrice)}` })
@@ -260,8 +280,55 @@ export function moneyRows(order: OrderRecord): { label: string; value: string }[
     rows.push({
       label: state === 1 ? '支付金额' : '实付金额',
       value: `￥${n(order.PayPrice).toFixed(2)}`,
+      paid: true,
     })
   return rows
+}
+
+/** The money block of the member's detail, the goods' points counted into the sums. */
+export function moneyRows(order: OrderRecord): MoneyRow[] {
+  const points = n(order.TotalPoint)
+  const goods = n(order.TotalPrice).toFixed(2)
+  const total = sum(order.TotalPrice, order.ShipPrice).toFixed(2)
+  return [
+    { label: '商品总额', value: points !== 0 ? `￥${sum(goods, points)}` : `￥${goods}` },
+    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
+    { label: '订单总价', value: points !== 0 ? `￥${sum(total, points)}` : `￥${total}` },
+    ...deductionRows(order),
+  ]
+}
+
+/** The money block where the goods' points are a figure of their own, as the store and the payer read it. */
+export function pointsApartMoneyRows(order: OrderRecord): MoneyRow[] {
+  const points = n(order.TotalPoint)
+  return [
+    ...(points > 0 ? [{ label: '订单总Mirell', value: `${points}Mirell` }] : []),
+    { label: '商品总额', value: `￥${n(order.TotalPrice).toFixed(2)}` },
+    { label: '运费合计', value: `￥${n(order.ShipPrice).toFixed(2)}` },
+    { label: '订单总价', value: `￥${sum(order.TotalPrice, order.ShipPrice).toFixed(2)}` },
+    ...deductionRows(order),
+  ]
+}
+
+/**
+ * The number and dates block of a detail, each row only in the states that have it. The values
+ * stay as the reply gives them, for the page to write out like any other reply text.
+ */
+export function orderInfoRows(
+  order: OrderRecord,
+  reader: DetailReader = 'member',
+): { label: string; value: unknown }[] {
+  const state = n(order.OrderState)
+  const member = reader === 'member'
+  const rows: [string, unknown, boolean][] = [
+    ['订单编号', order.OrderNumber, true],
+    ['支付方式', order.PaymentType, member ? state >= 2 && state <= 6 : state > 1],
+    ['下单时间', order.CreateDate, true],
+    ['支付时间', order.PayDate, state >= 2 && state <= 5],
+    ['发货时间', order.SendDate, member && state >= 3 && state <= 5],
+    ['完成时间', order.FinshedDate, member && (state === 4 || state === 5)],
+  ]
+  return rows.filter(([, , shown]) => shown).map(([label, value]) => ({ label, value }))
 }
 
 /** Badge pictures of the activity kinds that have one, on the image storage. */
