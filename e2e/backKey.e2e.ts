@@ -1,12 +1,12 @@
 // The browser's back key over a layer closes the layer and keeps the page with what the member
 // chose; the next back leaves. A page with typed work asks before it lets the work go.
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
 import {
   closeAdvertIfShown,
   closeBrowser,
   currentRoute,
   demoMember as member,
+  goToHash,
   openApp,
   shot,
   visiblePage,
@@ -14,10 +14,7 @@ import {
 
 afterAll(closeBrowser)
 
-const go = (page: Page, hash: string) =>
-  page.evaluate((h) => {
-    location.hash = h
-  }, hash)
+const go = goToHash
 
 describe('the back key', () => {
   it('over the SKU sheet closes the sheet, keeps the choice and the page; the next back leaves', async () => {

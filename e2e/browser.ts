@@ -146,3 +146,9 @@ export async function closeAdvert(page: Page): Promise<void> {
   await page.locator('.tv-pop__close').click()
   await page.locator('.tv-pop__img').waitFor({ state: 'hidden' })
 }
+
+/** Moves the app as a typed or linked address would: by its hash. */
+export const goToHash = (page: Page, hash: string) =>
+  page.evaluate((h) => {
+    location.hash = h
+  }, hash)

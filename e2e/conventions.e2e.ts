@@ -7,6 +7,7 @@ import {
   closeBrowser,
   currentRoute,
   demoMember as member,
+  goToHash,
   openApp,
   shot,
   visiblePage,
@@ -14,10 +15,7 @@ import {
 
 afterAll(closeBrowser)
 
-const go = (page: Page, hash: string) =>
-  page.evaluate((h) => {
-    location.hash = h
-  }, hash)
+const go = goToHash
 
 /** Pages of a route on the stack: pages below the top stay mounted, hidden. */
 const pagesOf = (page: Page, route: string) =>
