@@ -84,7 +84,7 @@ describe('the life mall in a phone browser', () => {
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/quorvel/address/list')
     const list = visiblePage(page)
-    await list.locator('.tv-jd-addr__row', { hasText: '林大满' }).click()
+    await list.locator('.address-row', { hasText: '林大满' }).click()
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/quorvel/order/create')
     order = visiblePage(page)
     await expect

@@ -63,6 +63,29 @@ export function uploadFile(
     })
 }
 
+/**
+ * Sends a picked picture into a gallery category, showing the busy mask until the reply;
+ * the two gallery pickers read the reply each by their own rule.
+ */
+export function uploadToGallery(
+  image: ChosenImage,
+  categoryId: string | number,
+): Promise<UploadReply | null> {
+  ui.showLoading({ title: '', mask: true })
+  return uploadFile(
+    image.file,
+    {
+      action: 'uploadGallery',
+      oldFileName: randomFieldName(),
+      size: 1,
+      categoryId,
+      opId: $store.hasLogin ? ($store.userInfo.Id ?? 0) : 0,
+      opType: 3,
+    },
+    image.name,
+  ).finally(() => ui.hideLoading())
+}
+
 /** Sends the picture at a local path (a picker's or the signature pad's) as `uploadFile` does. */
 export async function uploadPath(
   path: string,

@@ -2,8 +2,10 @@
 // and it reads the list again on every show, since the add/edit page lies on top of it.
 import { reactive } from 'vue'
 import { onLoad, onShow } from '@/framework'
+import { storage } from '@/platform/storage'
 import { $store } from '@/dev/store'
 import { loginJudge } from '@/dev/util'
+import { msg, navBackLater } from '@/dev/common'
 
 export interface AddressBook<T> {
   act: string
@@ -11,10 +13,18 @@ export interface AddressBook<T> {
   loaded: boolean
 }
 
-/** `read` gives the rows, or undefined where the reply holds no list (the rows then stay). */
-export function useAddressBook<T>(read: () => Promise<T[] | undefined>): AddressBook<T> {
+/**
+ * `read` gives the rows, or undefined where the reply holds no list (the rows then stay).
+ * `chosenKey` is the storage key the asking page reads the picked address back from.
+ */
+export function useAddressBook<T>(
+  read: () => Promise<T[] | undefined>,
+  chosenKey: string,
+): { state: AddressBook<T>; choose: (item: T) => void } {
   const state = reactive({ act: '', list: [], loaded: false }) as AddressBook<T>
   let listSeq = 0
+  // one pick per page: a second tap while the page goes back would hand over another address
+  let chosen = false
   // the load runs the sign-in gate itself; the first show must not open a second login page
   let shownOnce = false
 
@@ -45,5 +55,16 @@ export function useAddressBook<T>(read: () => Promise<T[] | undefined>): Address
     )
   }
 
-  return state
+  function choose(item: T): void {
+    if (state.act !== 'choose' || chosen) return
+    // a full or blocked storage does not keep the address: the asking page would not get it
+    if (!storage.setSync(chosenKey, item)) {
+      msg('请再次点击重试')
+      return
+    }
+    chosen = true
+    navBackLater(400)
+  }
+
+  return { state, choose }
 }

@@ -164,15 +164,15 @@ describe('life-mall address form and list', { timeout: 20000 }, () => {
     app = await openPage('/moduleShop/quorvel/address/list?act=choose', {
       storage: member,
     })
-    page().querySelector<HTMLElement>('.tv-jd-addr__edit')!.click()
+    page().querySelector<HTMLElement>('.address-row__edit')!.click()
     await app.settle()
     expect(route()).toBe('moduleShop/quorvel/address/add')
     expect(app.storage.data.has('ad_quorvel_choose_item')).toBe(false)
     const { navigateBack } = await import('@/framework')
     await navigateBack(1)
     await app.settle()
-    page().querySelector<HTMLElement>('.tv-jd-addr__row')!.click()
-    page().querySelector<HTMLElement>('.tv-jd-addr__row')!.click()
+    page().querySelector<HTMLElement>('.address-row')!.click()
+    page().querySelector<HTMLElement>('.address-row')!.click()
     await app.settle()
     expect(JSON.parse(app.storage.data.get('ad_quorvel_choose_item')!).Id).toBe(301)
     await after(400)
