@@ -30,6 +30,26 @@ export async function confirmOperation(): Promise<boolean> {
 }
 
 /**
+ * The busy gate of a recharge: a form not ready or already filing says so, and one that is
+ * ready asks "确认操作". True, with the form now busy, once the member confirmed and no other
+ * tap started a filing meanwhile.
+ */
+export async function startConfirmed(page: BusyPage): Promise<boolean> {
+  if (page.can === 0) return refused('该功能暂不可用')
+  if (page.can === 2) return refused('点击过快，请耐心等待')
+  if (!(await confirmOperation())) return false
+  // a tap answered by the dialog meanwhile may already have started one
+  if (page.can !== 1) return refused('点击过快，请耐心等待')
+  page.can = 2
+  return true
+}
+
+function refused(text: string): false {
+  msg(text)
+  return false
+}
+
+/**
  * Reads a form's limits from `method` of the member service: any reply but a refusal makes
  * the form ready, and the rule of `prefix`, when its three rows are there, goes to `apply`.
  */
