@@ -2,11 +2,6 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { seedCommunity, type DemoCommunity } from './handlers/community.ts'
-import { jdOrders, type JdSupplyBook } from './handlers/jdSupply.ts'
-import { seedStoreOwner, type DemoStoreOwner } from './handlers/storeOwner.ts'
-import { seedGroupBuy, type DemoGroupBook } from './handlers/groupBuy.ts'
-import type { DemoWelfareBook } from './handlers/welfare.ts'
 
 const SEED = join(dirname(fileURLToPath(import.meta.url)), 'seed')
 /** One of the seed files, read anew: each demo state gets records of its own. */
@@ -534,6 +529,332 @@ export interface DemoLevels {
   stockMoves: Record<string, Record<string, unknown>[]>
   pickups: Record<string, DemoPickup[]>
   nextPickupId: number
+}
+
+// The community: articles, comments, follows and members' marks. Bodies are kept as the
+// server keeps them: quotes made single, apostrophes written "##!!".
+
+export interface DemoCommunityArticle {
+  Id: number
+  Title: string
+  SubTitle: string
+  TypeId: number
+  Tags: string
+  MemberId: number
+  ImageMain: string
+  IsPulished: number
+  IsAuditing: number
+  IsShowIndex: number
+  ReadCount: number
+  PublishDate: string
+  Remark: string
+  Remark1: string
+}
+
+export interface CommunityFlags {
+  agreed: number
+  fabPower: number
+  likeTags: number[]
+}
+
+export interface DemoCommunity {
+  types: { Id: number; Name: string }[]
+  tags: {
+    Id: number
+    Name: string
+    IsPublic: number
+    OpId: number
+    OpType: number
+    SelMemId: string
+    SortIndex: number
+  }[]
+  members: Record<string, CommunityFlags>
+  articles: DemoCommunityArticle[]
+  comments: {
+    Id: number
+    ArticleId: number
+    MemberId: number
+    CommentContent: string
+    CommentDate: string
+  }[]
+  follows: { MemberId: number; FollowId: number; FollowTime: string }[]
+  fabs: { MemberId: number; ArticleId: number }[]
+  collects: { MemberId: number; ArticleId: number }[]
+  agreement: string
+  explain: string
+  nextId: number
+}
+
+export function seedCommunity(): DemoCommunity {
+  const book = readSeed<Omit<DemoCommunity, 'nextId'>>('community')
+  // the seed writes bodies as plain JSON; the server holds them transformed
+  for (const a of book.articles) a.Remark = storedRemark(a.Remark)
+  return { ...book, nextId: Math.max(100, ...book.articles.map((a) => a.Id)) + 1 }
+}
+
+/** A body as the server stores what it was sent. */
+export const storedRemark = (remark: string) =>
+  String(remark ?? '')
+    .replace(/'/g, '##!!')
+    .replace(/"/g, "'")
+
+// The life-services mall: the supplier's products, areas, addresses, orders and after-sales.
+
+export interface JdProduct {
+  prodId: number
+  name: string
+  specs: string
+  /** The shop's price; 0 leaves the supplier's price to the member. */
+  salePrice: number
+  supplierPrice: number
+  marketPrice: number
+  weight: number
+  imgPrimary: string
+  banner: string[]
+  detail: string[]
+  /** Products of one group are the specs of one another. */
+  group: string | null
+}
+
+export interface JdArea {
+  id: number
+  name: string
+}
+
+export interface JdAddress {
+  Id: number
+  UserId: number
+  Name: string
+  Mobile: string
+  RegionCode: number
+  AddressCode: string
+  Address: string
+  IsDefault: number
+}
+
+export interface JdLine {
+  imageMain: string
+  productName: string
+  skuName: string
+  salePrice: number
+  payPrice: number
+  prodNum: number
+  prodId: number
+  returnNum?: number
+}
+
+export interface JdTrack {
+  carrier: string
+  deliveryNo: string
+  orderTrack: { msgTime: string; content: string }[]
+}
+
+/** What a life-mall order holds beside the shop's order record. */
+export interface JdOrderSupply {
+  /** The supplier's state when seeded or last moved here; the pay hub moves only the shop's. */
+  JDState: number
+  ProdItems: JdLine[]
+  Name: string
+  Mobile: string
+  Address: string
+  RegionCode: number
+  RegionName: string
+  ProdPrice: number
+  Freight: number
+  CreateTime: string
+  Remark?: string
+  track: JdTrack | null
+}
+
+export interface JdAfterSale {
+  Id: number
+  UserId: number
+  OrderId: number
+  OrderNo: string
+  AfterSaleType: number
+  AfterSaleTypeName: string
+  StateFlag: number
+  ExpressNo: string
+  AfterSaleOrderState: number
+  ProdGroup: string
+  AfterSaleReasonRemark: string
+  CreateDate: string
+  AuditingDate: string
+}
+
+export interface JdSupplyBook {
+  products: JdProduct[]
+  /** Product id → the provinces where it is out of stock, or not sold at all. */
+  stock: Record<string, { outOf?: string[]; notSold?: string[] }>
+  /** Parent id ("0" for the provinces) → child areas. */
+  areas: Record<string, JdArea[]>
+  defaultRegion: number
+  addresses: JdAddress[]
+  orders: (JdOrderSupply & { Id: number; ThirdOrder: string; PaymentType: string })[]
+  afterSales: JdAfterSale[]
+  /** Products the supplier takes no after-sale for. */
+  noAfterSale: number[]
+  freight: { freeOver: number; fee: number }
+  nextId: number
+}
+
+export type JdOrder = DemoOrder & { Supply: JdOrderSupply }
+
+/** The shop's state for a supplier state, as the app maps them. */
+export function shopState(code: number): number {
+  return { 1: 6, 2: 1, 3: 2, 4: 2, 5: 3, 6: 4, 7: 5, 8: 5 }[code] ?? 0
+}
+
+/** The life-mall orders of the seed as the shop's order book keeps them. */
+export function jdOrders(book: JdSupplyBook, memberId = 1001): JdOrder[] {
+  return book.orders.map(({ Id, ThirdOrder, PaymentType, ...supply }) => ({
+    Id,
+    OrderNumber: ThirdOrder,
+    MemberId: memberId,
+    OrderState: shopState(supply.JDState),
+    OrderType: 0,
+    TotalPrice: supply.ProdPrice,
+    ShipPrice: supply.Freight,
+    TotalPoint: 0,
+    PayPrice: Math.round((supply.ProdPrice + supply.Freight) * 100) / 100,
+    PayPoint: 0,
+    CreateDate: supply.CreateTime,
+    PaymentType,
+    OrderItem: [],
+    Supply: supply,
+  }))
+}
+
+// The store owner's area and the team rows it shares with the consumption reports.
+
+/** A row of a member's team, as the store owner's and the consumption pages list it. */
+export interface DemoTeamRow {
+  Id: number
+  HeadImage: string
+  Name: string
+  Mobile: string
+  LoginName: string
+  CreateDate: string
+  MemberLevelName: string
+  Level: number
+  Direct: number
+}
+
+export interface DemoStockSku {
+  Id: number
+  SkuId: number
+  SkuName: string
+  StockCount: number
+}
+
+export interface DemoStoreOwner {
+  /** The member who owns the demo store. */
+  owner: number
+  members: Record<string, unknown>[]
+  orders: DemoOrder[]
+  stock: { Name: string; ImageMain: string; TotalCount: number; Details: DemoStockSku[] }[]
+  checks: { OpDate: string; Details: Record<string, unknown>[] }[]
+  /** The owner's store record as the store information page reads and saves it. */
+  store: Record<string, unknown>
+  /** One member's referrals' purchases, newest first. */
+  sales: { member: number; rows: Record<string, unknown>[] }
+  /** One member's team: every row below them, `Direct` 1 for their own referrals. */
+  team: { member: number; rows: DemoTeamRow[] }
+}
+
+export function seedStoreOwner(): DemoStoreOwner {
+  return readSeed<DemoStoreOwner>('storeOwner')
+}
+
+// Group buys and welfare goods; their orders sit in `orders`.
+
+export interface DemoGroupSku {
+  SkuId: number
+  SkuName: string
+  SkuSalePrice: number
+  SkuSalePoint: number
+  SkuCount: number
+}
+
+export interface DemoGroupActivity {
+  Id: number
+  Name: string
+  Title: string
+  Introduct: string
+  ImageMain: string
+  ActivePrice: number
+  SalePrice: number
+  EndOffsetHours: number
+  IsHairGroup: number
+  FullCount: number
+  OrderCount: number
+  ActiveCount: number
+  LimitQuantity: number
+  LevelIds: string
+  AudFlag: number
+  HasSku: string
+  Weight: number
+  Skus: unknown[]
+  SeckillSku: DemoGroupSku[]
+  ProductSku: { SkuSalePrice: number }[]
+  Remark: string
+  ProductRemark: string
+}
+
+export interface DemoOpenGroup {
+  orderId: number
+  activeId: number
+  MemberId: number
+  HeadImage: string
+  Name: string
+  FullCount: number
+  JoinNumber: number
+  EndOffsetHours: number
+}
+
+export interface DemoGroupBook {
+  activities: DemoGroupActivity[]
+  groups: DemoOpenGroup[]
+  /** When the seed was read: activity and group end times count from here. */
+  seededAt: number
+}
+
+export function seedGroupBuy(book: Omit<DemoGroupBook, 'seededAt'>): DemoGroupBook {
+  return { ...book, seededAt: Date.now() }
+}
+
+export interface DemoWelfareSku {
+  SkuId: number
+  SkuName: string
+  SKU?: string
+  SkuSalePrice: number
+  SkuSalePoint: number
+  SkuCount: number
+}
+
+export interface DemoWelfareActivity {
+  Id: number
+  ProductId: number
+  ImageMain: string
+  Title: string
+  Name: string
+  LimitQuantity: number
+  ActivePrice: number
+  SalePrice: number
+  LevelIds: string
+  ActiveCount: number
+  HasSku: number
+  IsBuy: number
+  Weight: number
+  Skus: unknown[]
+  SeckillSku: DemoWelfareSku[]
+  ProductRemark: string
+}
+
+export interface DemoWelfareBook {
+  activities: DemoWelfareActivity[]
+  /** Member id → the right: `ok`, the units left this month and when it ends. */
+  rights: Record<string, { ok: number; result: number; buy_month_end_time: string }>
 }
 
 export function seedState(): DemoState {

@@ -35,16 +35,3 @@ export interface DemoShop {
   /** The calls made to one web method. */
   callsTo(path: string): DemoRequest[]
 }
-
-/** A row of a member's team, as the store owner's and the consumption pages list it. */
-export interface DemoTeamRow {
-  Id: number
-  HeadImage: string
-  Name: string
-  Mobile: string
-  LoginName: string
-  CreateDate: string
-  MemberLevelName: string
-  Level: number
-  Direct: number
-}

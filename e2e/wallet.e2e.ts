@@ -74,9 +74,9 @@ describe('the wallet in a phone browser', () => {
     await balance.getByText('立即充值').click()
     await confirmDialog(page)
     await expect
-      .poll(() => balance.locator('.my-money__record').first().innerText())
+      .poll(() => balance.locator('.purse-records__row').first().innerText())
       .toContain('待审核')
-    expect(await balance.locator('.my-money__record').first().innerText()).toContain('+200')
+    expect(await balance.locator('.purse-records__row').first().innerText()).toContain('+200')
     await page.waitForTimeout(300)
     await shot(page, 'wallet-recharge-records')
 
@@ -145,7 +145,7 @@ describe('the wallet in a phone browser', () => {
     await expect
       .poll(() => form.locator('.transfer__record').first().innerText(), { timeout: 4000 })
       .toContain('-10')
-    expect(await form.locator('.transfer__subtab--on').innerText()).toBe('转出')
+    expect(await form.locator('.purse-records__chip--on').innerText()).toBe('转出')
     await expect.poll(() => form.locator('[data-test="Amount1"]').innerText()).toBe('¥1278.5')
     await page.waitForTimeout(300)
     await shot(page, 'wallet-transfer-records')

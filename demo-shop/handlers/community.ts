@@ -2,83 +2,18 @@
 // audited), comments, likes, collections, follows, liked tags and who accepted the rules or
 // may publish. Bodies are kept as the server keeps them: quotes made single, apostrophes
 // written "##!!".
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import type { DemoShop, Fields, Method } from '../types.ts'
-import type { DemoMember, DemoState } from '../state.ts'
+import {
+  storedRemark,
+  type CommunityFlags,
+  type DemoCommunity,
+  type DemoCommunityArticle,
+  type DemoMember,
+  type DemoState,
+} from '../state.ts'
 import { serverRichText } from '../common/richText.ts'
 
 const COMMUNITY = '/api/asmx/plugIn/CommunityService.asmx'
-const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
-
-export interface DemoCommunityArticle {
-  Id: number
-  Title: string
-  SubTitle: string
-  TypeId: number
-  Tags: string
-  MemberId: number
-  ImageMain: string
-  IsPulished: number
-  IsAuditing: number
-  IsShowIndex: number
-  ReadCount: number
-  PublishDate: string
-  Remark: string
-  Remark1: string
-}
-
-interface MemberFlags {
-  agreed: number
-  fabPower: number
-  likeTags: number[]
-}
-
-export interface DemoCommunity {
-  types: { Id: number; Name: string }[]
-  tags: {
-    Id: number
-    Name: string
-    IsPublic: number
-    OpId: number
-    OpType: number
-    SelMemId: string
-    SortIndex: number
-  }[]
-  members: Record<string, MemberFlags>
-  articles: DemoCommunityArticle[]
-  comments: {
-    Id: number
-    ArticleId: number
-    MemberId: number
-    CommentContent: string
-    CommentDate: string
-  }[]
-  follows: { MemberId: number; FollowId: number; FollowTime: string }[]
-  fabs: { MemberId: number; ArticleId: number }[]
-  collects: { MemberId: number; ArticleId: number }[]
-  agreement: string
-  explain: string
-  nextId: number
-}
-
-export function seedCommunity(): DemoCommunity {
-  const seed = JSON.parse(readFileSync(join(SEED, 'community.json'), 'utf8')) as Omit<
-    DemoCommunity,
-    'nextId'
-  >
-  // the seed writes bodies as plain JSON; the server holds them transformed
-  for (const a of seed.articles) a.Remark = stored(a.Remark)
-  return { ...seed, nextId: Math.max(100, ...seed.articles.map((a) => a.Id)) + 1 }
-}
-
-/** A body as the server stores what it was sent. */
-const stored = (remark: string) =>
-  String(remark ?? '')
-    .replace(/'/g, '##!!')
-    .replace(/"/g, "'")
-
 const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 const num = (v: unknown) => Number(v) || 0
 const ok = (extra: Record<string, unknown> = {}) => ({ result: 1, msg: '', ...extra })
@@ -88,7 +23,7 @@ function memberOf(state: DemoState, id: unknown): DemoMember | undefined {
   return state.members.find((m) => m.Id === num(id))
 }
 
-function flagsOf(book: DemoCommunity, id: unknown): MemberFlags | undefined {
+function flagsOf(book: DemoCommunity, id: unknown): CommunityFlags | undefined {
   return book.members[String(num(id))]
 }
 
@@ -167,7 +102,7 @@ function ownArticle(state: DemoState, f: Fields) {
 function saveArticle(a: DemoCommunityArticle, f: Fields): void {
   a.Title = f.Title ?? ''
   a.SubTitle = f.SubTitle ?? ''
-  a.Remark = stored(f.Remark ?? '')
+  a.Remark = storedRemark(f.Remark ?? '')
   a.Remark1 = f.Remark1 ?? ''
   a.ImageMain = f.ImageMainUrl ?? ''
   a.Tags = f.tags ?? ''

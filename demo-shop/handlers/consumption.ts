@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { DemoShop, DemoTeamRow, Fields, Method } from '../types.ts'
+import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoTeamRow } from '../state.ts'
 
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
 

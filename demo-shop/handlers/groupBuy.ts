@@ -2,63 +2,12 @@
 // the group order that the pay hub then pays. A member's standing is read from the order
 // book, so a paid group order turns into "bought" without the pay hub knowing of groups.
 import type { DemoShop, Fields, Method } from '../types.ts'
-import type { DemoOrder, DemoState } from '../state.ts'
+import type { DemoGroupActivity, DemoGroupSku, DemoOrder, DemoState } from '../state.ts'
 import { memberOf, refuse } from '../common/replies.ts'
 import { orderNumber, serverTime } from '../common/clock.ts'
 
 const MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const HOUR = 3600 * 1000
-
-export interface DemoGroupSku {
-  SkuId: number
-  SkuName: string
-  SkuSalePrice: number
-  SkuSalePoint: number
-  SkuCount: number
-}
-
-export interface DemoGroupActivity {
-  Id: number
-  Name: string
-  Title: string
-  Introduct: string
-  ImageMain: string
-  ActivePrice: number
-  SalePrice: number
-  EndOffsetHours: number
-  IsHairGroup: number
-  FullCount: number
-  OrderCount: number
-  ActiveCount: number
-  LimitQuantity: number
-  LevelIds: string
-  AudFlag: number
-  HasSku: string
-  Weight: number
-  Skus: unknown[]
-  SeckillSku: DemoGroupSku[]
-  ProductSku: { SkuSalePrice: number }[]
-  Remark: string
-  ProductRemark: string
-}
-
-export interface DemoOpenGroup {
-  orderId: number
-  activeId: number
-  MemberId: number
-  HeadImage: string
-  Name: string
-  FullCount: number
-  JoinNumber: number
-  EndOffsetHours: number
-}
-
-export interface DemoGroupBook {
-  activities: DemoGroupActivity[]
-  groups: DemoOpenGroup[]
-  /** When the seed was read: activity and group end times count from here. */
-  seededAt: number
-}
 
 const num = (v: unknown) => Number(v) || 0
 const cents = (v: unknown) => Math.round(num(v) * 100)
@@ -334,8 +283,4 @@ export const methods: Record<string, Method<DemoShop>> = {
   [`${MARKET}/firered_get_islaunch`]: isLaunch,
   [`${MARKET}/firered_order_submitpageload`]: pageLoad,
   [`${MARKET}/firered_order_submit`]: submit,
-}
-
-export function seedGroupBuy(book: Omit<DemoGroupBook, 'seededAt'>): DemoGroupBook {
-  return { ...book, seededAt: Date.now() }
 }

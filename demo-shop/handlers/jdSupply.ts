@@ -3,110 +3,18 @@
 // orders and their tracking, and after-sales. Orders sit in the shop's order book under the
 // "JD" prefix so that the pay hub pays them; the supplier's state is derived from the order.
 import type { DemoShop, Method } from '../types.ts'
-import type { DemoOrder, DemoState } from '../state.ts'
+import {
+  shopState,
+  type DemoOrder,
+  type DemoState,
+  type JdArea,
+  type JdLine,
+  type JdOrder,
+  type JdProduct,
+} from '../state.ts'
 import { shopNow } from '../common/clock.ts'
 
 const JD = '/api/asmx/JDSupplyService.asmx'
-
-export interface JdProduct {
-  prodId: number
-  name: string
-  specs: string
-  /** The shop's price; 0 leaves the supplier's price to the member. */
-  salePrice: number
-  supplierPrice: number
-  marketPrice: number
-  weight: number
-  imgPrimary: string
-  banner: string[]
-  detail: string[]
-  /** Products of one group are the specs of one another. */
-  group: string | null
-}
-
-export interface JdArea {
-  id: number
-  name: string
-}
-
-export interface JdAddress {
-  Id: number
-  UserId: number
-  Name: string
-  Mobile: string
-  RegionCode: number
-  AddressCode: string
-  Address: string
-  IsDefault: number
-}
-
-export interface JdLine {
-  imageMain: string
-  productName: string
-  skuName: string
-  salePrice: number
-  payPrice: number
-  prodNum: number
-  prodId: number
-  returnNum?: number
-}
-
-export interface JdTrack {
-  carrier: string
-  deliveryNo: string
-  orderTrack: { msgTime: string; content: string }[]
-}
-
-/** What a life-mall order holds beside the shop's order record. */
-export interface JdOrderSupply {
-  /** The supplier's state when seeded or last moved here; the pay hub moves only the shop's. */
-  JDState: number
-  ProdItems: JdLine[]
-  Name: string
-  Mobile: string
-  Address: string
-  RegionCode: number
-  RegionName: string
-  ProdPrice: number
-  Freight: number
-  CreateTime: string
-  Remark?: string
-  track: JdTrack | null
-}
-
-export interface JdAfterSale {
-  Id: number
-  UserId: number
-  OrderId: number
-  OrderNo: string
-  AfterSaleType: number
-  AfterSaleTypeName: string
-  StateFlag: number
-  ExpressNo: string
-  AfterSaleOrderState: number
-  ProdGroup: string
-  AfterSaleReasonRemark: string
-  CreateDate: string
-  AuditingDate: string
-}
-
-export interface JdSupplyBook {
-  products: JdProduct[]
-  /** Product id → the provinces where it is out of stock, or not sold at all. */
-  stock: Record<string, { outOf?: string[]; notSold?: string[] }>
-  /** Parent id ("0" for the provinces) → child areas. */
-  areas: Record<string, JdArea[]>
-  defaultRegion: number
-  addresses: JdAddress[]
-  orders: (JdOrderSupply & { Id: number; ThirdOrder: string; PaymentType: string })[]
-  afterSales: JdAfterSale[]
-  /** Products the supplier takes no after-sale for. */
-  noAfterSale: number[]
-  freight: { freeOver: number; fee: number }
-  nextId: number
-}
-
-type JdOrder = DemoOrder & { Supply: JdOrderSupply }
 
 const refuse = (msg: string) => ({ result: 0, msg, data: [] })
 const money = (v: number) => Math.round(v * 100) / 100
@@ -118,31 +26,6 @@ export function supplyState(o: JdOrder): number {
   if (o.OrderState === 1) return 2
   if (o.Supply.JDState === 2) return 3
   return o.Supply.JDState
-}
-
-/** The shop's state for a supplier state, as the app maps them. */
-function shopState(code: number): number {
-  return { 1: 6, 2: 1, 3: 2, 4: 2, 5: 3, 6: 4, 7: 5, 8: 5 }[code] ?? 0
-}
-
-/** The life-mall orders of the seed as the shop's order book keeps them. */
-export function jdOrders(book: JdSupplyBook, memberId = 1001): JdOrder[] {
-  return book.orders.map(({ Id, ThirdOrder, PaymentType, ...supply }) => ({
-    Id,
-    OrderNumber: ThirdOrder,
-    MemberId: memberId,
-    OrderState: shopState(supply.JDState),
-    OrderType: 0,
-    TotalPrice: supply.ProdPrice,
-    ShipPrice: supply.Freight,
-    TotalPoint: 0,
-    PayPrice: money(supply.ProdPrice + supply.Freight),
-    PayPoint: 0,
-    CreateDate: supply.CreateTime,
-    PaymentType,
-    OrderItem: [],
-    Supply: supply,
-  }))
 }
 
 const isJd = (o: DemoOrder): o is JdOrder => typeof o.Supply === 'object' && o.Supply !== null

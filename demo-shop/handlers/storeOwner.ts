@@ -1,44 +1,14 @@
 // The store owner's area: the store's members, the orders it hands out (its own seeded ones and
 // the pickup orders members place with it at checkout), the pickup verification and the stock
 // checks, which can only lower a count.
-import { readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import type { DemoShop, DemoTeamRow, Fields, Method } from '../types.ts'
-import type { DemoOrder, DemoState } from '../state.ts'
+import type { DemoShop, Fields, Method } from '../types.ts'
+import type { DemoOrder, DemoState, DemoStockSku, DemoTeamRow } from '../state.ts'
 import { memberOf, refuse } from '../common/replies.ts'
 import { moneyNow } from '../common/clock.ts'
 
-const SEED = join(dirname(fileURLToPath(import.meta.url)), '..', 'seed')
 const STORE = '/api/shopAsmx/ShopStoreService.asmx'
 const CENTER = '/api/shopAsmx/ShopMemberCenterService.asmx'
 const BOOK = '/api/asmx/member/addressBookService.asmx'
-
-export interface DemoStockSku {
-  Id: number
-  SkuId: number
-  SkuName: string
-  StockCount: number
-}
-
-export interface DemoStoreOwner {
-  /** The member who owns the demo store. */
-  owner: number
-  members: Record<string, unknown>[]
-  orders: DemoOrder[]
-  stock: { Name: string; ImageMain: string; TotalCount: number; Details: DemoStockSku[] }[]
-  checks: { OpDate: string; Details: Record<string, unknown>[] }[]
-  /** The owner's store record as the store information page reads and saves it. */
-  store: Record<string, unknown>
-  /** One member's referrals' purchases, newest first. */
-  sales: { member: number; rows: Record<string, unknown>[] }
-  /** One member's team: every row below them, `Direct` 1 for their own referrals. */
-  team: { member: number; rows: DemoTeamRow[] }
-}
-
-export function seedStoreOwner(): DemoStoreOwner {
-  return JSON.parse(readFileSync(join(SEED, 'storeOwner.json'), 'utf8')) as DemoStoreOwner
-}
 
 const ownerOf = (state: DemoState, f: Fields, field: string) => {
   const m = memberOf(state, f[field])

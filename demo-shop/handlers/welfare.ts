@@ -2,46 +2,12 @@
 // server, not the phone, holds a member to the units left, the level and the stock, so the
 // order methods check all three again.
 import type { DemoShop, Fields, Method } from '../types.ts'
-import type { DemoOrder, DemoState } from '../state.ts'
+import type { DemoOrder, DemoState, DemoWelfareActivity, DemoWelfareSku } from '../state.ts'
 import { memberOf, refuse } from '../common/replies.ts'
 import { orderNumber, serverTime } from '../common/clock.ts'
 
 const MARKET = '/api/shopAsmx/ShopMarketService.asmx'
 const ORDER = '/api/asmx/order/OrderService.asmx'
-
-export interface DemoWelfareSku {
-  SkuId: number
-  SkuName: string
-  SKU?: string
-  SkuSalePrice: number
-  SkuSalePoint: number
-  SkuCount: number
-}
-
-export interface DemoWelfareActivity {
-  Id: number
-  ProductId: number
-  ImageMain: string
-  Title: string
-  Name: string
-  LimitQuantity: number
-  ActivePrice: number
-  SalePrice: number
-  LevelIds: string
-  ActiveCount: number
-  HasSku: number
-  IsBuy: number
-  Weight: number
-  Skus: unknown[]
-  SeckillSku: DemoWelfareSku[]
-  ProductRemark: string
-}
-
-export interface DemoWelfareBook {
-  activities: DemoWelfareActivity[]
-  /** Member id → the right: `ok`, the units left this month and when it ends. */
-  rights: Record<string, { ok: number; result: number; buy_month_end_time: string }>
-}
 
 const num = (v: unknown) => Number(v) || 0
 const cents = (v: unknown) => Math.round(num(v) * 100)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountRuleFrom, amountRuleMessage, isMultiple } from './rule'
+import { amountRuleFrom, amountRuleMessage, isMultiple, typedAmount } from './rule'
 
 const rows = (min: string, max: string, mul: string, prefix = 'recharge') => [
   { ConfigKey: `${prefix}Min`, ConfigValue: min },
@@ -70,5 +70,23 @@ describe('amountRuleFrom', () => {
       max: '2',
       mul: '3',
     })
+  })
+})
+
+describe('typedAmount', () => {
+  it.each([
+    ['', '请输入正确金额'],
+    ['   ', '请输入正确金额'],
+    [undefined, '请输入正确金额'],
+    ['12a', '请输入正确金额'],
+    ['Infinity', '请输入正确金额'],
+    ['0', '请输入大于0的金额'],
+    ['-5', '请输入大于0的金额'],
+  ])('%j is no amount: %s', (value, message) => {
+    expect(typedAmount(value)).toBe(message)
+  })
+
+  it('keeps the typed text, trimmed, beside its number', () => {
+    expect(typedAmount(' 100.50 ')).toEqual({ typed: '100.50', amount: 100.5 })
   })
 })

@@ -57,3 +57,16 @@ export function amountRuleMessage(amount: number, rule: AmountRule): string {
   if (!isMultiple(amount, Number(rule.mul))) return `金额需要为${rule.mul}的倍数`
   return ''
 }
+
+/**
+ * What a money form's amount field holds: the typed text and its number, or the message to
+ * show when it holds no amount at all (nothing, no number, nothing above 0). The limits are
+ * each form's own next step.
+ */
+export function typedAmount(value: unknown): { typed: string; amount: number } | string {
+  const typed = String(value ?? '').trim()
+  const amount = Number(typed)
+  if (typed === '' || !Number.isFinite(amount)) return '请输入正确金额'
+  if (amount <= 0) return '请输入大于0的金额'
+  return { typed, amount }
+}

@@ -11,7 +11,7 @@ const session = { userInfo: { Id: 1001, JWT: 'demo-jwt-1001', LoginName: 'demo' 
 let app: TestApp
 afterEach(() => app?.unmount())
 
-const rows = () => [...app.page().querySelectorAll<HTMLElement>('.tv-flow__row')]
+const rows = () => [...app.page().querySelectorAll<HTMLElement>('.flow-rows__row')]
 const asked = () => app.shop.callsTo(WATER).map((c) => c.fields.PageIndex)
 const footer = () => app.page().querySelector('.tv-load-more')?.textContent?.trim() ?? null
 
@@ -82,20 +82,20 @@ describe('flow list', { timeout: 20000 }, () => {
       '/moduleCenter/money/moneyList?type=7',
       flow(4, (n) => ({ FinanceType: kinds[n], Amount: amounts[n] })),
     )
-    expect(rows().map((r) => r.querySelector('.tv-flow__amount')!.textContent?.trim())).toEqual([
+    expect(rows().map((r) => r.querySelector('.flow-rows__amount')!.textContent?.trim())).toEqual([
       '0',
       '-12.5',
       '+20',
       '+8.8',
     ])
-    expect(rows().map((r) => r.querySelector('.tv-flow__id') !== null)).toEqual([
+    expect(rows().map((r) => r.querySelector('.flow-rows__id') !== null)).toEqual([
       true,
       false,
       false,
       true,
     ])
-    expect(rows()[2].querySelector('.tv-flow__amount--in')).not.toBeNull()
-    expect(rows()[0].querySelector('.tv-flow__amount--in')).toBeNull()
+    expect(rows()[2].querySelector('.flow-rows__amount--in')).not.toBeNull()
+    expect(rows()[0].querySelector('.flow-rows__amount--in')).toBeNull()
     expect(rows()[0].textContent).toContain('2026-12-01 08:09:10')
   })
 

@@ -1,12 +1,14 @@
 // The two recharge roads that the balance page and the recharge page share: a remittance
-// filed for the operator's review, and a WeChat Pay recharge handed to the pay hub.
+// filed for the operator's review, and a WeChat Pay recharge handed to the pay hub; with
+// them the steps every money form takes alike (its limits read, the confirmation asked).
 import { redirectTo } from '@/framework'
 import { $store, ajax, log, msg, pageUrl } from '@/dev'
 import { MemberService } from '@/dev/services'
 import { ui } from '@/platform/ui'
-import { addRecharge, type RechargePage } from '@/dev/money/comm'
+import { addRecharge, isReply, type RechargePage } from '@/dev/money/comm'
+import { amountRuleFrom } from '@/dev/money/rule'
 import { openAddBank } from '@/dev/money/ways'
-import type { WayRow } from '@/dev/money/types'
+import type { AmountRule, WayRow } from '@/dev/money/types'
 
 /** The busy flag of a money form: 0 limits unknown, 1 ready, 2 a request under way. */
 export interface BusyPage {
@@ -25,6 +27,47 @@ export async function confirmOperation(): Promise<boolean> {
     msg('操作失败')
     return false
   }
+}
+
+/**
+ * The busy gate of a recharge: a form not ready or already filing says so, and one that is
+ * ready asks "确认操作". True, with the form now busy, once the member confirmed and no other
+ * tap started a filing meanwhile.
+ */
+export async function startConfirmed(page: BusyPage): Promise<boolean> {
+  if (page.can === 0) return refused('该功能暂不可用')
+  if (page.can === 2) return refused('点击过快，请耐心等待')
+  if (!(await confirmOperation())) return false
+  // a tap answered by the dialog meanwhile may already have started one
+  if (page.can !== 1) return refused('点击过快，请耐心等待')
+  page.can = 2
+  return true
+}
+
+function refused(text: string): false {
+  msg(text)
+  return false
+}
+
+/**
+ * Reads a form's limits from `method` of the member service: any reply but a refusal makes
+ * the form ready, and the rule of `prefix`, when its three rows are there, goes to `apply`.
+ */
+export function readFormLimits(
+  page: BusyPage,
+  method: string,
+  prefix: string,
+  apply: (rule: AmountRule) => void,
+): void {
+  ajax(`${MemberService}/${method}`).then(
+    (reply) => {
+      if (!isReply(reply) || reply.result === 0) return
+      page.can = 1
+      const rule = amountRuleFrom(reply.data, prefix)
+      if (rule) apply(rule)
+    },
+    (e) => log(method, e),
+  )
 }
 
 /** Files a remittance under a masked indicator; the busy flag is freed once it has ended. */

@@ -103,7 +103,7 @@ describe('the balance page', () => {
     expect(app.ui.state.loading).toBe(false)
     await after(700)
     expect(byText(page(), '充值记录')!.getAttribute('aria-selected')).toBe('true')
-    const first = page().querySelector('.my-money__record')!.textContent
+    const first = page().querySelector('.purse-records__row')!.textContent
     expect(first).toContain('+200')
     expect(first).toContain('待审核')
     expect(JSON.stringify(logLines)).not.toContain('6225880212345678')

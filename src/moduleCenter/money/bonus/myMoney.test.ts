@@ -172,7 +172,7 @@ describe('bonus withdrawal: the pay password and the filing', () => {
     await navigateBack(1)
     await app.settle()
     expect(byText(page(), '提现记录')!.getAttribute('aria-selected')).toBe('true')
-    expect(page().querySelector('.bonus__record')!.textContent).toContain('-100')
+    expect(page().querySelector('.purse-records__row')!.textContent).toContain('-100')
     const logged = JSON.stringify(logLines)
     expect(logged).not.toContain('6225880212345678')
     expect(logged).not.toContain('loginPwd=123456')
