@@ -612,7 +612,7 @@ export interface JdProduct {
   imgPrimary: string
   banner: string[]
   detail: string[]
-  /** Products of one group are the specs of one another. */
+  /** Products of one group stand as one another's specs. */
   group: string | null
 }
 

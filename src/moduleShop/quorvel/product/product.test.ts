@@ -126,7 +126,7 @@ describe('life-mall product page', { timeout: 20000 }, () => {
     expect(route()).toBe('moduleShop/quorvel/order/create?buy=signbuy&ids=109')
   })
 
-  it('asks for a member before a purchase, but not to open the specs sheet', async () => {
+  it('asks for a member before a purchase, but not to open the SKU sheet', async () => {
     await openProduct('104', { signedIn: false })
     await tap(page(), '购买类型')
     expect(shows(body(), '编码：104')).toBe(true)
