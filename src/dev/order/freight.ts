@@ -1,5 +1,5 @@
-// The freight of an order page that prices its goods as totals (the welfare and group orders):
-// the totals of the page load, sent for the city of the delivery address.
+// The freight of an order page that prices its goods as totals (the checkout, the welfare and
+// group orders): the totals of the page load, or of its lines, sent for the delivery city.
 import { ajax } from '@/dev/util'
 import { isResult } from '@/dev/types'
 import { OrderService } from '@/dev/services'
