@@ -4,6 +4,7 @@ import { ajax } from '@/dev/util'
 import { isResult } from '@/dev/types'
 import { OrderService } from '@/dev/services'
 import { readAmount } from '@/dev/price'
+import { imgHasHost } from '@/dev/common'
 
 export interface FreightTotals {
   skuIds?: unknown
@@ -31,4 +32,20 @@ export function totalsFreight(info: FreightTotals, cityId: unknown): Promise<num
     },
     () => null,
   )
+}
+
+/**
+ * The lines and totals of such a page's load, the pictures given their host; a reply without
+ * both gives the text the member leaves with instead.
+ */
+export function totalsPageOf<L extends { ImageMain?: string }, O extends object>(
+  reply: unknown,
+): { lines: L[]; other: O } | { failed: string } {
+  const r = reply as { msg?: string; data?: unknown; other?: unknown } | null
+  if (!isResult(reply, 1) || !Array.isArray(r?.data) || !r.other || typeof r.other !== 'object')
+    return { failed: r?.msg || '订单信息加载失败' }
+  const lines = (r.data as L[])
+    .filter((l) => l && typeof l === 'object')
+    .map((l) => ({ ...l, ImageMain: imgHasHost(l.ImageMain) }))
+  return { lines, other: r.other as O }
 }
