@@ -31,7 +31,10 @@ export function totalsFreight(info: FreightTotals, cityId: unknown): Promise<num
       // a freight of null is no freight: read as 0 it would be shown free and sent so
       return isResult(reply, 1) ? readAmount(reply.freight) : null
     },
-    () => null,
+    (e) => {
+      log('getOrderFreight', e)
+      return null
+    },
   )
 }
 
