@@ -1,5 +1,6 @@
-// The freight read of an order form that prices its goods as totals (the welfare and group
-// orders). An order cannot be made without its freight, so a failed read sends the member back.
+// The freight read of an order form that prices its goods as totals (the checkout, the welfare
+// and group orders). An order cannot be made without its freight, so a failed read sends the
+// member back.
 import { ref } from 'vue'
 import { isNumber } from '@/dev/util'
 import { msg, navBackLater } from '@/dev/common'

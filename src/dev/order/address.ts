@@ -15,6 +15,11 @@ export function addressText(a: Partial<ShippingAddress> | null | undefined): str
   return `${a.Province ?? ''}${a.City ?? ''}${a.District ?? ''}${a.Street ?? ''}${a.Address ?? ''}`
 }
 
+/** What the order form's address block shows of a delivery address. */
+export function addressBlockOf(a: Partial<ShippingAddress>) {
+  return { name: a.ShipTo, mobile: a.Mobile, line: addressText(a) }
+}
+
 /** The address the address book handed back, left in its key; null when there is none. */
 export function chosenAddress(): ShippingAddress | null {
   const chosen = storage.getSync<ShippingAddress>(CHOSEN_ADDRESS_KEY)
