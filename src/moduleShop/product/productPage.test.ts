@@ -4,7 +4,7 @@ import { startTestApp, type TestApp } from '@/test/app'
 import { signedInAs } from '@/test/member'
 import { getCurrentPages, navigateTo, routeTable } from '@/framework'
 import { pushRoute } from '@/dev/catalogue'
-import { productSkuSelect, type SkuSelectForm } from './productPage'
+import { detailRecord, orderUrl, productSkuSelect, type SkuSelectForm } from './productPage'
 
 const member = signedInAs(1001)
 const ORDER_PAGE = '/moduleShop/order/createOrder?buy=signbuy&ids=13601'
@@ -55,5 +55,39 @@ describe('productSkuSelect', () => {
       'moduleShop/product/product',
       'moduleShop/order/createOrder',
     ])
+  })
+})
+
+describe('orderUrl', () => {
+  const chosen = { ...form, skuId: 13301, SourceId: 5, SourceType: 3, activeType: 2, activeId: 7 }
+  it.each([
+    ['a plain purchase names only the SKU and its source', false, false, ''],
+    ['an activity names itself', true, false, '&activeType=2&activeId=7'],
+    ['a fire group names its group too', true, true, '&activeType=2&activeId=7&fireOrderId=0'],
+  ])('%s', (_, inActivity, inGroup, tail) => {
+    expect(orderUrl(chosen, inActivity, inGroup)).toBe(
+      `/moduleShop/order/createOrder?buy=signbuy&ids=13301&sourceType=3&sourceId=5${tail}`,
+    )
+  })
+
+  it('names an activity without an id as 0', () => {
+    expect(orderUrl({ ...form, activeType: 12, activeId: undefined }, true)).toMatch(
+      /&activeType=12&activeId=0$/,
+    )
+  })
+})
+
+describe('detailRecord', () => {
+  it.each([
+    ['a refusal', { result: 0, data: { Id: 1 } }, undefined],
+    ['no record', { result: 1 }, undefined],
+    ['a null record', { result: 1, data: null }, undefined],
+    ['a list for a record', { result: 1, data: [{ Id: 1 }] }, undefined],
+    ['a text for a record', { result: 1, data: 'x' }, undefined],
+    ['no reply at all', null, undefined],
+    ['a text for a reply', 'busy', undefined],
+    ['a record', { result: 1, data: { Id: 1 } }, { Id: 1 }],
+  ])('%s gives %o', (_, reply, record) => {
+    expect(detailRecord(reply as never)).toEqual(record)
   })
 })

@@ -1,9 +1,10 @@
-// What the product page and the video product page, its cut-down twin, do alike: the carousel
-// pictures, the comment summary, the store of a store's goods and the sending of a chosen SKU.
+// What the product page and the video product page, its cut-down twin, do alike: the reads of
+// the detail and its off-shelf road, the carousel pictures, the comment summary, the store of
+// a store's goods, and the form, sending and order address of a chosen SKU.
 import { movesSettled } from '@/framework'
-import { ajax } from '@/dev/util'
+import { ajax, pageUrl } from '@/dev/util'
 import { $store } from '@/dev/store'
-import { imgHasHost, msg } from '@/dev/common'
+import { imgHasHost, msg, navBackLater } from '@/dev/common'
 import { log } from '@/dev/log'
 import { ui } from '@/platform/ui'
 import type { ApiReply } from '@/dev/types'
@@ -40,6 +41,22 @@ export function detailReads(read: (memberId: number, isLatest: () => boolean) =>
     if (readFor !== undefined && readFor !== readerId()) start()
   }
   return { start, readAgain }
+}
+
+/** The record of a detail reply; nothing for a refusal or a reply without a record. */
+export function detailRecord<T extends object>(reply: ApiReply<T> | null | undefined) {
+  // a reply that is no object has no record either
+  const data = reply?.data
+  return !data || typeof data !== 'object' || Array.isArray(data) || reply?.result === 0
+    ? undefined
+    : data
+}
+
+/** A detail that cannot be read is of a product taken off the shelf: say so and go back. */
+export function productGone(logTag: string, reason: unknown): void {
+  log(logTag, reason)
+  msg('商品已下架')
+  navBackLater(2000)
 }
 
 /** The first two comments and the count of all; nothing when the request fails or is refused. */
@@ -92,6 +109,28 @@ export interface SkuSelectForm {
   fireOrderId: number
   SourceId: number
   SourceType: number
+}
+
+/** The form of a chosen SKU, bought by the member signed in. */
+export const skuSelectForm = (
+  chosen: Omit<SkuSelectForm, 'memberId' | 'loginName'>,
+): SkuSelectForm => ({
+  memberId: $store.userInfo.Id,
+  loginName: $store.userInfo.LoginName,
+  ...chosen,
+})
+
+/**
+ * The confirmation page of a SKU the server took. A purchase in an activity names the
+ * activity, and one in a fire group its group as well.
+ */
+export function orderUrl(form: SkuSelectForm, inActivity: boolean, inGroup = false): string {
+  let url = pageUrl`/moduleShop/order/createOrder?buy=signbuy&ids=${form.skuId}&sourceType=${form.SourceType}&sourceId=${form.SourceId}`
+  if (inActivity) {
+    url += pageUrl`&activeType=${form.activeType}&activeId=${Number(form.activeId) || 0}`
+    if (inGroup) url += pageUrl`&fireOrderId=${form.fireOrderId}`
+  }
+  return url
 }
 
 /**
