@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  cardGoods,
   cardLineCount,
   cardLinePrice,
   cardStrip,
@@ -313,5 +314,47 @@ describe('order of a detail reply', () => {
     expect(got?.SendDate).toBeUndefined()
     expect(got?.OrderItem).toEqual([{ Id: 1 }])
     expect(got?.orderGift).toEqual([])
+  })
+})
+
+describe('cardGoods', () => {
+  const read = (l: OrderLine, i: number) => ({
+    key: l.Id,
+    image: l.ImageMain,
+    name: l.ProductName,
+    price: `p${i}`,
+    sku: l.SkuName,
+    count: `c${i}`,
+  })
+  const lines = (n: number) =>
+    Array.from({ length: n }, (_, i) =>
+      line({ Id: i + 1, Quantity: i + 1, ImageMain: `i${i + 1}`, ProductName: `n${i + 1}` }),
+    )
+
+  it.each([
+    [0, {}],
+    [1, { line: { image: 'i1', name: 'n1', price: 'p0', sku: line().SkuName, count: 'c0' } }],
+    [
+      2,
+      {
+        strip: [
+          { key: 1, image: 'i1', mark: 'x1' },
+          { key: 2, image: 'i2', mark: 'x2' },
+        ],
+      },
+    ],
+  ])('an order of %i lines', (n, goods) => {
+    expect(cardGoods(lines(n), read)).toEqual(goods)
+  })
+
+  it('shows four cells of six lines, the fourth standing for the rest, by the given strip', () => {
+    expect(cardGoods(lines(6), read).strip?.map((c) => `${c.key}:${c.mark}`)).toEqual([
+      '1:x1',
+      '2:x2',
+      '3:x3',
+      '4:＋2',
+    ])
+    const counted = cardGoods(lines(2), read, (all) => cardStrip(all, () => 9))
+    expect(counted.strip?.map((c) => c.mark)).toEqual(['x9', 'x9'])
   })
 })

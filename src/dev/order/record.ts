@@ -257,6 +257,39 @@ export function cardStrip<L = OrderLine>(
   }))
 }
 
+/** One line of an order's card as a list shows it. */
+export interface CardLine {
+  key: unknown
+  image?: string
+  name?: string
+  price: string
+  sku?: string
+  count: string
+}
+
+/** The goods of an order's card: a strip for several lines, the line itself for one. */
+export interface CardGoods {
+  strip?: { key: unknown; image?: string; mark: string }[]
+  line?: Omit<CardLine, 'key'>
+}
+
+export function cardGoods<L>(
+  lines: L[],
+  read: (line: L, index: number) => CardLine,
+  strip: (lines: L[]) => { line: L; mark: string }[] = (all) => cardStrip(all),
+): CardGoods {
+  if (lines.length > 1)
+    return {
+      strip: strip(lines).map((cell, i) => {
+        const { key, image } = read(cell.line, i)
+        return { key, image, mark: cell.mark }
+      }),
+    }
+  if (lines.length !== 1) return {}
+  const { key: _key, ...line } = read(lines[0], 0)
+  return { line }
+}
+
 export interface MoneyRow {
   label: string
   value: string

@@ -1,4 +1,5 @@
 // An after-sale request as the server holds it, and what each of its states offers the member.
+import { toDisplayString } from 'vue'
 import type { OrderLine } from '@/dev/order/record'
 import { isResult } from '@/dev/types'
 import { isNumber } from '@/dev/util'
@@ -77,3 +78,27 @@ export const twoDecimals = (v: unknown) => (Number(v) || 0).toFixed(2)
 /** The refund of a request: the goods and the freight. */
 export const refundSum = (r: AfterSaleRecord) =>
   (Math.round((Number(r.Amount) || 0) * 100) + Math.round((Number(r.ShipPrice) || 0) * 100)) / 100
+
+/** The money card of a request: Mirell only when the order took some, the goods, the freight, the refund. */
+export function refundMoneyRows(
+  r: AfterSaleRecord,
+): { label: string; value: string; paid?: boolean }[] {
+  return [
+    ...(Number(r.TotalPoint) > 0
+      ? [{ label: '订单总Mirell', value: `${toDisplayString(r.Point)}Mirell` }]
+      : []),
+    { label: '商品金额', value: `￥${twoDecimals(r.Amount)}` },
+    { label: '运费金额', value: `￥${twoDecimals(r.ShipPrice)}` },
+    { label: '合计退款', value: `￥${twoDecimals(refundSum(r))}`, paid: true },
+  ]
+}
+
+/** The request's own card: the reason, how the money goes back once paid, and its dates. */
+export function refundInfoRows(r: AfterSaleRecord): { label: string; value: unknown }[] {
+  return [
+    { label: '退款原因', value: r.AfterSaleReason },
+    ...(Number(r.OrderState) > 1 ? [{ label: '退款方式', value: r.PayType }] : []),
+    { label: '提交时间', value: r.CreateDate },
+    ...((Number(r.StateFlag) || 0) > 0 ? [{ label: '审核时间', value: r.AuditingDate }] : []),
+  ]
+}
