@@ -2,7 +2,6 @@
 // and it reads the list again on every show, since the add/edit page lies on top of it.
 import { reactive } from 'vue'
 import { onLoad, onShow } from '@/framework'
-import { storage } from '@/platform/storage'
 import { $store } from '@/dev/store'
 import { loginJudge } from '@/dev/util'
 import { msg, navBackLater } from '@/dev/common'
@@ -15,11 +14,12 @@ export interface AddressBook<T> {
 
 /**
  * `read` gives the rows, or undefined where the reply holds no list (the rows then stay).
- * `chosenKey` is the storage key the asking page reads the picked address back from.
+ * `keep` stores the picked address where the asking page reads it back from, and says
+ * whether the storage took it.
  */
 export function useAddressBook<T>(
   read: () => Promise<T[] | undefined>,
-  chosenKey: string,
+  keep: (item: T) => boolean,
 ): { state: AddressBook<T>; choose: (item: T) => void } {
   const state = reactive({ act: '', list: [], loaded: false }) as AddressBook<T>
   let listSeq = 0
@@ -58,7 +58,7 @@ export function useAddressBook<T>(
   function choose(item: T): void {
     if (state.act !== 'choose' || chosen) return
     // a full or blocked storage does not keep the address: the asking page would not get it
-    if (!storage.setSync(chosenKey, item)) {
+    if (!keep(item)) {
       msg('请再次点击重试')
       return
     }
