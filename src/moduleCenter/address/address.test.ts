@@ -66,30 +66,24 @@ describe('address list', { timeout: 20000 }, () => {
     expect(app.route()).toBe('moduleCenter/set/set')
   })
 
-  it('in pick mode a double tap on an address goes back once', async () => {
-    app = await startTestApp({ storage: signedIn })
-    await navigateTo('/moduleCenter/set/set')
-    await navigateTo('/moduleCenter/address/list?act=choose')
-    await app.settle()
-    ;(rows()[1] as HTMLElement).click()
-    await later(100)
-    ;(rows()[1] as HTMLElement).click()
-    await later(1000)
-    expect(app.routes()).toEqual(['pages/index/index', 'moduleCenter/set/set'])
-  })
-
-  it('in pick mode a tap on another address while going back keeps the first pick', async () => {
-    app = await startTestApp({ storage: signedIn })
-    await navigateTo('/moduleCenter/set/set')
-    await navigateTo('/moduleCenter/address/list?act=choose')
-    await app.settle()
-    ;(rows()[1] as HTMLElement).click()
-    await later(100)
-    ;(rows()[0] as HTMLElement).click()
-    await later(1000)
-    expect(JSON.parse(app.storage.data.get('ad_list_choose_item') ?? 'null').Id).toBe(802)
-    expect(app.routes()).toEqual(['pages/index/index', 'moduleCenter/set/set'])
-  })
+  it.each([
+    ['the same address', 1],
+    ['another address', 0],
+  ])(
+    'in pick mode a second tap on %s while going back keeps the first pick and goes back once',
+    async (_name, second) => {
+      app = await startTestApp({ storage: signedIn })
+      await navigateTo('/moduleCenter/set/set')
+      await navigateTo('/moduleCenter/address/list?act=choose')
+      await app.settle()
+      ;(rows()[1] as HTMLElement).click()
+      await later(100)
+      ;(rows()[second] as HTMLElement).click()
+      await later(1000)
+      expect(JSON.parse(app.storage.data.get('ad_list_choose_item') ?? 'null').Id).toBe(802)
+      expect(app.routes()).toEqual(['pages/index/index', 'moduleCenter/set/set'])
+    },
+  )
 
   it('in pick mode asks to tap again when the address cannot be stored, and stays', async () => {
     await open('/moduleCenter/address/list?act=choose')
