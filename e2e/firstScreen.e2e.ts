@@ -47,6 +47,58 @@ describe('the first screen of the app’s start and of a product link', () => {
     await close()
   })
 
+  it('the home page’s banner asks for its other slides’ pictures only once its first screen is drawn', async () => {
+    const { page, errors, close } = await open('', (p) =>
+      p.page.addInitScript(() => {
+        const w = window as unknown as { advertAt?: number; drawnAt?: number }
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as {
+            element?: Element
+            startTime: number
+          }[])
+            if (e.element?.classList.contains('tv-pop__img')) w.advertAt ??= e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        new MutationObserver(() => {
+          if (document.querySelectorAll('.tv-page [data-block]').length === 20)
+            w.drawnAt ??= performance.now()
+        }).observe(document, { childList: true, subtree: true })
+      }),
+    )
+    const slides = visiblePage(page).locator('.tv-banner .tv-carousel__slide')
+    await expect.poll(() => slides.locator('img').count()).toBe(3)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const w = window as unknown as { advertAt?: number; drawnAt?: number }
+          return w.advertAt !== undefined && w.drawnAt !== undefined
+        }),
+      )
+      .toBe(true)
+    const times = await page.evaluate(() => {
+      const w = window as unknown as { advertAt?: number; drawnAt?: number }
+      const asked = (name: string) =>
+        performance.getEntriesByType('resource').find((r) => r.name.endsWith(name))?.startTime
+      return {
+        advert: w.advertAt ?? NaN,
+        drawn: w.drawnAt ?? NaN,
+        first: asked('/banner-1.webp') ?? NaN,
+        others: [asked('/banner-2.webp') ?? NaN, asked('/banner-3.webp') ?? NaN],
+      }
+    })
+    expect(times.first).toBeLessThan(times.advert)
+    for (const at of times.others) {
+      expect(at).toBeGreaterThan(times.drawn)
+      expect(at).toBeGreaterThan(times.advert)
+    }
+    // by the first turn the next slide's picture is in
+    const second = slides.nth(1).locator('img')
+    await expect
+      .poll(() => second.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('a product link fetches no home page code, asks for its advert picture once and shifts nothing when its detail comes late', async () => {
     const { page, errors, asked, close } = await open(
       '#/moduleShop/product/product?id=133',
