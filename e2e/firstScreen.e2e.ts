@@ -99,6 +99,37 @@ describe('the first screen of the app’s start and of a product link', () => {
     await close()
   })
 
+  it('the home page’s tab icons are asked for behind the pictures the member looks at first', async () => {
+    // the priority each picture ends with: the browser raises a picture's once it is laid out
+    // on screen
+    const priority = new Map<string, string>()
+    const paths = new Map<string, string>()
+    const { page, errors, close } = await open('', async (p) => {
+      const cdp = await p.context.newCDPSession(p.page)
+      cdp.on('Network.requestWillBeSent', (e) => {
+        if (e.type !== 'Image') return
+        paths.set(e.requestId, new URL(e.request.url).pathname)
+        priority.set(paths.get(e.requestId)!, e.request.initialPriority)
+      })
+      cdp.on('Network.resourceChangedPriority', (e) => {
+        const path = paths.get(e.requestId)
+        if (path) priority.set(path, e.newPriority)
+      })
+      await cdp.send('Network.enable')
+    })
+    await page.locator('.tv-tabbar__icon').first().waitFor()
+    await page.locator('.tv-pop__img').waitFor()
+    await expect.poll(() => priority.size).toBeGreaterThan(6)
+    const of = (pattern: RegExp) =>
+      [...priority].filter(([path]) => pattern.test(path)).map(([, p]) => p)
+    const icons = of(/^\/assets\/(home|category|shop|user)(-current)?-[\w-]+\.png$/)
+    expect(icons).toHaveLength(4)
+    expect(new Set(icons)).toEqual(new Set(['Low']))
+    expect(of(/\/(pop-new|banner-1)\.webp$/)).toEqual(['High', 'High'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('a product link fetches no home page code, asks for its advert picture once and shifts nothing when its detail comes late', async () => {
     const { page, errors, asked, close } = await open(
       '#/moduleShop/product/product?id=133',
