@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  dropWrittenStyles,
-  firstPageFiles,
-  firstPageScript,
-  takeEntryLinks,
-  type FirstPage,
-} from './preloadEntryPage'
+import { firstPageFiles, firstPageScript, takeEntryLinks, type FirstPage } from './preloadEntryPage'
 
 type Bundle = Parameters<typeof firstPageFiles>[0]
 
@@ -155,26 +149,5 @@ describe('the links the bundler writes for the entry script', () => {
     const { html } = head('.a::after{content:"</style>"}')
     expect(html).toContain('<link rel="stylesheet" crossorigin href="/assets/shell.css">')
     expect(html).not.toContain('<style>')
-  })
-})
-
-describe('the files a dynamic import waits on', () => {
-  const code = [
-    'const __vite__mapDeps=(i,m=__vite__mapDeps,d=(m.f||(m.f=["assets/a.js","assets/shell.css","assets/a.css","assets/b.js"])))=>i.map(i=>d[i]);',
-    'x(()=>import("./a.js"),__vite__mapDeps([0,1,2]));y(()=>import("./b.js"),__vite__mapDeps([3,1]));',
-  ].join('\n')
-
-  it('leave out the shell’s styles, which the page has from the start, and keep the others in order', () => {
-    const out = dropWrittenStyles(code, new Set(['assets/shell.css']))
-    expect(out).toContain('m.f=["assets/a.js","assets/a.css","assets/b.js"]')
-    expect(out).toContain('__vite__mapDeps([0,1]));')
-    expect(out).toContain('__vite__mapDeps([2]));')
-  })
-
-  it.each([
-    ['no dynamic import', 'import "./shell.js";'],
-    ['none of the shell’s styles', code.replace('assets/shell.css', 'assets/c.css')],
-  ])('stay as they are in a chunk with %s', (_, source) => {
-    expect(dropWrittenStyles(source, new Set(['assets/shell.css']))).toBe(source)
   })
 })

@@ -36,9 +36,15 @@ export interface FirstPage {
 /** One file to ask for: `j` code, `l` code at low priority, `c` a style. */
 export type Ask = [href: string, kind: 'j' | 'l' | 'c']
 
-/** What the entry script loads, its styles with it: linked by the bundler already. */
-function shellFiles(bundle: OutputBundle): Set<string> {
+/** The files each first page asks for, the entry script's own imports left out. */
+export function firstPageFiles(
+  bundle: OutputBundle,
+  pages: FirstPage[],
+  tableFile: string,
+): Record<string, Ask[]> {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const holding = (file: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(file)))
+  // what the entry script loads is linked by the bundler already
   const shell = new Set<string>()
   const walkShell = (chunk: OutputChunk) => {
     if (shell.has(chunk.fileName)) return
@@ -50,18 +56,6 @@ function shellFiles(bundle: OutputBundle): Set<string> {
     }
   }
   for (const c of chunks) if (c.isEntry) walkShell(c)
-  return shell
-}
-
-/** The files each first page asks for, the entry script's own imports left out. */
-export function firstPageFiles(
-  bundle: OutputBundle,
-  pages: FirstPage[],
-  tableFile: string,
-): Record<string, Ask[]> {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const holding = (file: string) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(file)))
-  const shell = shellFiles(bundle)
 
   const filesOf = (roots: { chunk: OutputChunk; low: boolean }[]): Ask[] => {
     const code = new Map<string, boolean>()
@@ -134,45 +128,10 @@ export function takeEntryLinks(html: string, bundle: OutputBundle): { html: stri
   return { html: out, shell }
 }
 
-const DEPS_LIST = /m\.f=(\[[^\]]*\])/
-const DEPS_CALL = /__vite__mapDeps\(\[([\d,]*)\]\)/g
-
-/**
- * A chunk's code with the shell's styles (`written`) left out of the files its dynamic
- * imports wait on. They are in the page from the start, written in or linked; the loader
- * looks only for links, and would fetch a written one again and apply it a second time, a
- * product link while its first screen still loads.
- */
-export function dropWrittenStyles(code: string, written: ReadonlySet<string>): string {
-  const list = DEPS_LIST.exec(code)
-  if (!list) return code
-  const files = JSON.parse(list[1]) as string[]
-  if (!files.some((f) => written.has(f))) return code
-  const kept = files.filter((f) => !written.has(f))
-  const at = files.map((f) => kept.indexOf(f))
-  return code
-    .replace(list[0], () => `m.f=${JSON.stringify(kept)}`)
-    .replace(DEPS_CALL, (_, ids: string) => {
-      const now = ids
-        .split(',')
-        .filter(Boolean)
-        .map((i) => at[Number(i)])
-      return `__vite__mapDeps([${now.filter((i) => i >= 0).join(',')}])`
-    })
-}
-
 export function preloadEntryPage(pages: FirstPage[], tableFile: string): Plugin {
   return {
     name: 'tervalo-preload-entry-page',
     apply: 'build',
-    generateBundle: {
-      order: 'post',
-      handler(_, bundle) {
-        const styles = new Set([...shellFiles(bundle)].filter((f) => f.endsWith('.css')))
-        for (const c of Object.values(bundle))
-          if (c.type === 'chunk') c.code = dropWrittenStyles(c.code, styles)
-      },
-    },
     transformIndexHtml: {
       order: 'post',
       handler(page, ctx) {

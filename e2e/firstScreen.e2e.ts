@@ -116,11 +116,6 @@ describe('the first screen of the app’s start and of a product link', () => {
         if (path) priority.set(path, e.newPriority)
       })
       await cdp.send('Network.enable')
-      // held long enough for the page to be laid out while they are still asked
-      await p.page.route(/\/assets\/[\w-]+\.png$/, async (r) => {
-        await new Promise((done) => setTimeout(done, 400))
-        await r.continue()
-      })
     })
     await page.locator('.tv-tabbar__icon').first().waitFor()
     await page.locator('.tv-pop__img').waitFor()
@@ -149,8 +144,6 @@ describe('the first screen of the app’s start and of a product link', () => {
     await page.locator('.tv-pop__img').waitFor()
     await page.waitForTimeout(800)
     expect(asked.filter((p) => /\/assets\/home-/.test(p))).toEqual([])
-    // the shell's styles are written into the page: nothing fetches them again
-    expect(asked.filter((p) => /\/assets\/shell-[\w-]+\.css$/.test(p))).toEqual([])
     expect(asked.filter((p) => p.endsWith('/pop-coupon.webp'))).toHaveLength(1)
     expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0)
     // the card a visitor signed out is shown, in the room held for it
