@@ -47,6 +47,89 @@ describe('the first screen of the app’s start and of a product link', () => {
     await close()
   })
 
+  it('the home page’s banner asks for its other slides’ pictures only once its first screen is drawn', async () => {
+    const { page, errors, close } = await open('', (p) =>
+      p.page.addInitScript(() => {
+        const w = window as unknown as { advertAt?: number; drawnAt?: number }
+        new PerformanceObserver((list) => {
+          for (const e of list.getEntries() as unknown as {
+            element?: Element
+            startTime: number
+          }[])
+            if (e.element?.classList.contains('tv-pop__img')) w.advertAt ??= e.startTime
+        }).observe({ type: 'largest-contentful-paint', buffered: true })
+        new MutationObserver(() => {
+          if (document.querySelectorAll('.tv-page [data-block]').length === 20)
+            w.drawnAt ??= performance.now()
+        }).observe(document, { childList: true, subtree: true })
+      }),
+    )
+    const slides = visiblePage(page).locator('.tv-banner .tv-carousel__slide')
+    await expect.poll(() => slides.locator('img').count()).toBe(3)
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const w = window as unknown as { advertAt?: number; drawnAt?: number }
+          return w.advertAt !== undefined && w.drawnAt !== undefined
+        }),
+      )
+      .toBe(true)
+    const times = await page.evaluate(() => {
+      const w = window as unknown as { advertAt?: number; drawnAt?: number }
+      const asked = (name: string) =>
+        performance.getEntriesByType('resource').find((r) => r.name.endsWith(name))?.startTime
+      return {
+        advert: w.advertAt ?? NaN,
+        drawn: w.drawnAt ?? NaN,
+        first: asked('/banner-1.webp') ?? NaN,
+        others: [asked('/banner-2.webp') ?? NaN, asked('/banner-3.webp') ?? NaN],
+      }
+    })
+    expect(times.first).toBeLessThan(times.advert)
+    for (const at of times.others) {
+      expect(at).toBeGreaterThan(times.drawn)
+      expect(at).toBeGreaterThan(times.advert)
+    }
+    // by the first turn the next slide's picture is in
+    const second = slides.nth(1).locator('img')
+    await expect
+      .poll(() => second.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
+    expect(errors).toEqual([])
+    await close()
+  })
+
+  it('the home page’s tab icons are asked for behind the pictures the member looks at first', async () => {
+    // the priority each picture ends with: the browser raises a picture's once it is laid out
+    // on screen
+    const priority = new Map<string, string>()
+    const paths = new Map<string, string>()
+    const { page, errors, close } = await open('', async (p) => {
+      const cdp = await p.context.newCDPSession(p.page)
+      cdp.on('Network.requestWillBeSent', (e) => {
+        if (e.type !== 'Image') return
+        paths.set(e.requestId, new URL(e.request.url).pathname)
+        priority.set(paths.get(e.requestId)!, e.request.initialPriority)
+      })
+      cdp.on('Network.resourceChangedPriority', (e) => {
+        const path = paths.get(e.requestId)
+        if (path) priority.set(path, e.newPriority)
+      })
+      await cdp.send('Network.enable')
+    })
+    await page.locator('.tv-tabbar__icon').first().waitFor()
+    await page.locator('.tv-pop__img').waitFor()
+    await expect.poll(() => priority.size).toBeGreaterThan(6)
+    const of = (pattern: RegExp) =>
+      [...priority].filter(([path]) => pattern.test(path)).map(([, p]) => p)
+    const icons = of(/^\/assets\/(home|category|shop|user)(-current)?-[\w-]+\.png$/)
+    expect(icons).toHaveLength(4)
+    expect(new Set(icons)).toEqual(new Set(['Low']))
+    expect(of(/\/(pop-new|banner-1)\.webp$/)).toEqual(['High', 'High'])
+    expect(errors).toEqual([])
+    await close()
+  })
+
   it('a product link fetches no home page code, asks for its advert picture once and shifts nothing when its detail comes late', async () => {
     const { page, errors, asked, close } = await open(
       '#/moduleShop/product/product?id=133',

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { computed, defineComponent, h, ref, type Ref } from 'vue'
-import { BATCH_MS, useStagedDrawing, useStagedTiles } from './stagedDrawing'
+import { BATCH_MS, useFirstScreenDrawn, useStagedDrawing, useStagedTiles } from './stagedDrawing'
 
 /** A page of `count` blocks, each costing `costMs` to draw. */
 function stage(count: number, opts: { costMs: number; hidden?: boolean }) {
@@ -119,9 +119,11 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
   const tasks: (() => void)[] = []
   let clock = 0
   const shown = new Map<number, number>()
+  const seen: { firstScreenDrawn?: Readonly<Ref<boolean>> } = {}
   const Block = defineComponent({
     props: { index: { type: Number, required: true } },
     setup(props) {
+      seen.firstScreenDrawn ??= useFirstScreenDrawn()
       const list = computed(() => Array.from({ length: counts[props.index].value }, (_, i) => i))
       const drawn = useStagedTiles(() => list.value)
       clock += opts.blockMs
@@ -160,6 +162,7 @@ function tiledPage(tiles: number[], opts: { blockMs: number; tileMs: number; hid
     counts,
     wrapper,
     drawnNow,
+    firstScreenDrawn: () => seen.firstScreenDrawn?.value,
     waiting: () => frames.length + tasks.length,
     afterLayout: async () => {
       tasks.splice(0).forEach((r) => r())
@@ -235,6 +238,36 @@ describe("staged drawing of a block's tiles", () => {
 
     page.counts[0].value = 5
     expect(await page.tasks()).toEqual(['3/5 1/1', '4/5 1/1', '5/5 1/1'])
+  })
+
+  it('holds back what is not on the first screen until the layout is drawn through, tiles and all', async () => {
+    const page = tiledPage([3, 2], { blockMs: 1, tileMs: BATCH_MS / 2 + 1 })
+    await flushPromises()
+    await page.afterLayout()
+    const seen = [[page.drawnNow(), page.firstScreenDrawn()]]
+    while (page.waiting()) {
+      await page.nextFrame()
+      seen.push([page.drawnNow(), page.firstScreenDrawn()])
+    }
+    expect(seen).toEqual([
+      ['2/3 -', false],
+      ['3/3 1/2', false],
+      ['3/3 2/2', true],
+    ])
+    // tiles that come later are not the first screen's: nothing is held back again
+    page.counts[0].value = 5
+    await flushPromises()
+    expect(page.firstScreenDrawn()).toBe(true)
+  })
+
+  it('holds nothing back outside a staged page', () => {
+    const Lone = defineComponent({
+      setup() {
+        const drawn = useFirstScreenDrawn()
+        return () => h('i', String(drawn.value))
+      },
+    })
+    expect(mount(Lone).text()).toBe('true')
   })
 
   it('a block whose tiles are gone while they are drawn leaves the next block drawn as before', async () => {

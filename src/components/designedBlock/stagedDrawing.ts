@@ -49,6 +49,8 @@ interface Stage {
   remove(list: TileList): void
   /** A list has more tiles to draw: drawing goes on if it had stopped. */
   more(list: TileList): void
+  /** Whether the page's layout has been drawn through once. */
+  settled: Readonly<Ref<boolean>>
 }
 
 const STAGE: InjectionKey<Stage> = Symbol('staged drawing')
@@ -56,6 +58,7 @@ const STAGE: InjectionKey<Stage> = Symbol('staged drawing')
 /** How many of `count()` blocks are drawn, growing step by step; their tiles go first. */
 export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions): Ref<number> {
   const drawn = ref(0)
+  const settled = ref(false)
   const paint = opts.afterPaint ?? afterPaint
   const soon = opts.nextTask ?? nextTask
   const clock = opts.now ?? now
@@ -95,6 +98,7 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
         await batch(mine)
         if (staged && pending() && mine === run) await paint()
       }
+      if (mine === run && count() > 0) settled.value = true
     } finally {
       if (mine === run) drawing = false
     }
@@ -108,6 +112,7 @@ export function useStagedDrawing(count: () => number, opts: StagedDrawingOptions
       if (!lists.includes(list)) lists.push(list)
       if (!drawing) void draw(++run)
     },
+    settled,
   })
 
   // A layout read again keeps what is drawn, and whatever it has beyond follows as above.
@@ -146,6 +151,16 @@ export function useStagedTiles<T>(tiles: () => readonly T[]): ComputedRef<readon
     const all = tiles()
     return list.drawn.value < all.length ? all.slice(0, list.drawn.value) : all
   })
+}
+
+/**
+ * Whether what is not on the first screen may ask for its pictures: inside a page drawn in
+ * stages, once the page's layout has been drawn through once. Until then every picture asked
+ * for shares a phone's few connections with the ones the first screen shows. Anywhere else,
+ * at once.
+ */
+export function useFirstScreenDrawn(): Readonly<Ref<boolean>> {
+  return inject(STAGE, null)?.settled ?? ref(true)
 }
 
 /** Whether the component is drawn inside a page drawn in stages. */
