@@ -47,6 +47,9 @@ describe('the address an order page starts from', () => {
     expect(addressText({ Province: '广东省', City: '广州市', Address: '88号' })).toBe(
       '广东省广州市88号',
     )
+    expect(
+      addressText({ Province: '广东省', City: '', Street: '石牌街道', Address: '88号' }, ' '),
+    ).toBe('广东省 石牌街道 88号')
     expect(addressText(null)).toBe('')
   })
 })

@@ -9,10 +9,13 @@ import type { ShippingAddress } from './types'
 
 export const CHOSEN_ADDRESS_KEY = 'ad_list_choose_item'
 
-/** A delivery address on one line, from its province down to the house; missing parts are left out. */
-export function addressText(a: Partial<ShippingAddress> | null | undefined): string {
+/**
+ * A delivery address on one line, from its province down to the house, its parts joined by
+ * `between` (run together unless a page spaces them); missing parts are left out.
+ */
+export function addressText(a: Partial<ShippingAddress> | null | undefined, between = ''): string {
   if (!a) return ''
-  return `${a.Province ?? ''}${a.City ?? ''}${a.District ?? ''}${a.Street ?? ''}${a.Address ?? ''}`
+  return [a.Province, a.City, a.District, a.Street, a.Address].filter(Boolean).join(between)
 }
 
 /** What the order form's address block shows of a delivery address. */
