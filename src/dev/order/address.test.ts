@@ -7,6 +7,7 @@ import {
   chosenAddress,
   heldOrDefaultAddress,
   memberDefaultAddress,
+  readDefaultAddress,
   takeChosenAddress,
 } from './address'
 import { totalsFreight } from './freight'
@@ -46,6 +47,9 @@ describe('the address an order page starts from', () => {
     expect(addressText({ Province: '广东省', City: '广州市', Address: '88号' })).toBe(
       '广东省广州市88号',
     )
+    expect(
+      addressText({ Province: '广东省', City: '', Street: '石牌街道', Address: '88号' }, ' '),
+    ).toBe('广东省 石牌街道 88号')
     expect(addressText(null)).toBe('')
   })
 })
@@ -72,6 +76,19 @@ describe('the member default address and the freight of totals', () => {
   ])('%s gives no address', async (_name, spoil) => {
     spoil(t)
     expect(await memberDefaultAddress(1001)).toBeNull()
+  })
+
+  it.each([
+    ['a record', (p: TestPlatform) => p, 'found'],
+    ['result 2', (p: TestPlatform) => p.net.answerAll('{"result":2,"msg":""}'), 'none'],
+    ['result 1 without data', (p: TestPlatform) => p.net.answerAll('{"result":1}'), 'failed'],
+    ['a refusal', (p: TestPlatform) => p.net.answerAll('{"result":0,"msg":"无"}'), 'failed'],
+    ['a lost connection', (p: TestPlatform) => p.net.fail(DEFAULT), 'failed'],
+  ])('a member without an address is told apart from a failure: %s', async (_n, spoil, kind) => {
+    spoil(t)
+    const read = await readDefaultAddress(1001)
+    expect(read.kind).toBe(kind)
+    expect(read.kind === 'found' && read.address.ShipTo).toBe(kind === 'found' && '林小满')
   })
 
   it.each([

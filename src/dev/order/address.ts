@@ -9,10 +9,13 @@ import type { ShippingAddress } from './types'
 
 export const CHOSEN_ADDRESS_KEY = 'ad_list_choose_item'
 
-/** A delivery address on one line, from its province down to the house; missing parts are left out. */
-export function addressText(a: Partial<ShippingAddress> | null | undefined): string {
+/**
+ * A delivery address on one line, from its province down to the house, its parts joined by
+ * `between` (run together unless a page spaces them); missing parts are left out.
+ */
+export function addressText(a: Partial<ShippingAddress> | null | undefined, between = ''): string {
   if (!a) return ''
-  return `${a.Province ?? ''}${a.City ?? ''}${a.District ?? ''}${a.Street ?? ''}${a.Address ?? ''}`
+  return [a.Province, a.City, a.District, a.Street, a.Address].filter(Boolean).join(between)
 }
 
 /** What the order form's address block shows of a delivery address. */
@@ -33,23 +36,41 @@ export function takeChosenAddress(): ShippingAddress | null {
   return chosen
 }
 
+/** How the member's default address came back: a record, none kept yet (result 2), or unread. */
+export type DefaultAddressReply =
+  | { kind: 'found'; address: ShippingAddress }
+  | { kind: 'none' }
+  | { kind: 'failed'; error?: unknown }
+
 /**
  * The member's default delivery address, asked with `send` (each page asks the way it always
- * has); null when the member has none or the request failed.
+ * has), for a page that treats a member without an address apart from a failed request.
  */
-export async function memberDefaultAddress(
+export async function readDefaultAddress(
   memberId: unknown,
   send = axios,
-): Promise<ShippingAddress | null> {
+): Promise<DefaultAddressReply> {
   try {
     const reply = await send<ShippingAddress>(`${OrderService}/getMemberDefaultAddress`, {
       MemberId: memberId as string | number,
     })
-    return isResult(reply, 1) && reply.data && typeof reply.data === 'object' ? reply.data : null
-  } catch (e) {
-    log('getMemberDefaultAddress', e)
-    return null
+    if (isResult(reply, 1) && reply.data && typeof reply.data === 'object')
+      return { kind: 'found', address: reply.data }
+    return { kind: isResult(reply, 2) ? 'none' : 'failed' }
+  } catch (error) {
+    return { kind: 'failed', error }
   }
+}
+
+/** The member's default delivery address; null when the member has none or the request failed. */
+export async function memberDefaultAddress(
+  memberId: unknown,
+  send = axios,
+): Promise<ShippingAddress | null> {
+  const read = await readDefaultAddress(memberId, send)
+  if (read.kind === 'found') return read.address
+  if (read.kind === 'failed' && 'error' in read) log('getMemberDefaultAddress', read.error)
+  return null
 }
 
 /**

@@ -204,6 +204,17 @@ describe('held vouchers', { timeout: 20000 }, () => {
     expect(app.ui.toasts.map((t) => t.title)).toContain(toast)
   })
 
+  it('a default address call that fails says "地址信息错误" and leaves the submit fields unset', async () => {
+    app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001, (a) =>
+      a.net.fail('/api/asmx/order/OrderService.asmx/getMemberDefaultAddress'),
+    )
+    expect(app.ui.toasts.map((t) => t.title)).toContain('地址信息错误')
+    expect(app.route()).toBe('moduleCenter/gift/createOrder')
+    await submit()
+    expect(app.ui.lastToast()).toBe('参数错误')
+    expect(app.shop.callsTo(USED)).toHaveLength(0)
+  })
+
   it('no default address opens the address list; without a choice the submit says "参数错误"', async () => {
     app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001, (a) =>
       a.shop.override('/api/asmx/order/OrderService.asmx/getMemberDefaultAddress', () => ({
