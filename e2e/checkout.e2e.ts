@@ -31,7 +31,7 @@ describe('checkout in a phone browser', () => {
       .poll(() => order.locator('.order-row', { hasText: '运费金额' }).innerText())
       .toContain('免运费')
     await order
-      .locator('.order-line__img')
+      .locator('.order-line img')
       .first()
       .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.waitForTimeout(300)
