@@ -60,10 +60,10 @@ describe('chain buying and bargains in a phone browser', () => {
     const order = visiblePage(page)
     // the goods at the tier price, freight on top
     await expect.poll(() => order.innerText()).toContain('38.25')
-    await expect.poll(() => order.locator('.order-footer__pay').innerText()).toBe('¥44.25')
+    await expect.poll(() => order.locator('.tv-order-pay__sum b').innerText()).toBe('¥44.25')
     await page.waitForTimeout(300)
     await shot(page, 'chain-confirm')
-    await order.locator('.order-footer__submit').click()
+    await order.locator('.tv-order-pay__submit').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')
     expect(await page.evaluate(() => location.hash)).toContain('active=6')
     await page.waitForTimeout(500)

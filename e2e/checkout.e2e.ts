@@ -26,12 +26,12 @@ describe('checkout in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
     const order = visiblePage(page)
     await expect.poll(() => order.locator('.order-place__name').innerText()).toBe('林小满')
-    await expect.poll(() => order.locator('.order-footer__pay').innerText()).toBe('¥99.00')
+    await expect.poll(() => order.locator('.tv-order-pay__sum b').innerText()).toBe('¥99.00')
     await expect
       .poll(() => order.locator('.order-row', { hasText: '运费金额' }).innerText())
       .toContain('免运费')
     await order
-      .locator('.order-line__img')
+      .locator('.order-line img')
       .first()
       .evaluate((img: HTMLImageElement) => img.decode().catch(() => undefined))
     await page.waitForTimeout(300)
@@ -58,14 +58,14 @@ describe('checkout in a phone browser', () => {
     await page.waitForTimeout(400)
     await shot(page, 'checkout-coupons')
     await coupons.locator('.coupon-card', { hasText: '坚果满90减20' }).click()
-    await expect.poll(() => again.locator('.order-footer__pay').innerText()).toBe('¥89.00')
+    await expect.poll(() => again.locator('.tv-order-pay__sum b').innerText()).toBe('¥89.00')
     await again.locator('[aria-label="使用代金券"]').click()
-    await expect.poll(() => again.locator('.order-footer__pay').innerText()).toBe('¥69.20')
+    await expect.poll(() => again.locator('.tv-order-pay__sum b').innerText()).toBe('¥69.20')
     await again.getByPlaceholder('请填写备注信息').fill('工作日送达')
     await page.waitForTimeout(300)
     await shot(page, 'checkout-deductions')
 
-    await again.locator('.order-footer__submit').click()
+    await again.locator('.tv-order-pay__submit').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')
     const hash = await page.evaluate(() => location.hash)
     expect(hash).toMatch(
@@ -141,7 +141,7 @@ describe('checkout screens in a phone browser', () => {
     await other.page.waitForTimeout(400)
     await shot(other.page, 'checkout-payer-sheet')
     await sheet.getByText('他帮我代付').click()
-    await order.locator('.order-footer__submit').click()
+    await order.locator('.tv-order-pay__submit').click()
     await expect.poll(() => other.page.locator('.tv-toast').innerText()).toContain('订单提交成功')
     await expect
       .poll(() => currentRoute(other.page), { timeout: 5000 })

@@ -90,7 +90,7 @@ describe('orders and the cart in a phone browser', () => {
     await expect.poll(() => confirmation.innerText()).toContain('手工桂花蜜')
     await page.waitForTimeout(500)
     await shot(page, 'cart-checkout-confirmation')
-    await confirmation.locator('.order-footer__submit').click()
+    await confirmation.locator('.tv-order-pay__submit').click()
 
     // the pay hub: balance with the pay password, then the order's own page
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')

@@ -96,7 +96,7 @@ describe('paying on the pay hub in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
     const confirmation = visiblePage(page)
     await expect.poll(() => confirmation.locator('.order-place__name').innerText()).toBe('林小满')
-    await confirmation.locator('.order-footer__submit').click()
+    await confirmation.locator('.tv-order-pay__submit').click()
 
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')
     const query = new URLSearchParams((await page.evaluate(() => location.hash)).split('?')[1])

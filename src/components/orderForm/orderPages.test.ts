@@ -35,7 +35,7 @@ const PAGES: Record<string, OrderPage> = {
   'the main checkout': {
     route: '/moduleShop/order/createOrder?buy=signbuy&ids=10101',
     method: '/api/asmx/order/OrderService.asmx/OrderSubmit',
-    submit: click('.order-footer__submit'),
+    submit: click('.tv-order-pay__submit'),
   },
   'the welfare order': {
     route:

@@ -69,7 +69,7 @@ const rowValue = (title: string) =>
     ?.closest('.order-row')
     ?.querySelector('.order-row__value')
     ?.textContent?.trim()
-const payable = () => page().querySelector('.order-footer__pay')?.textContent?.trim()
+const payable = () => page().querySelector('.tv-order-pay__sum b')?.textContent?.trim()
 const lastSubmit = () => app.shop.callsTo(SUBMIT).at(-1)?.fields ?? {}
 
 const FORM_ORDER = [
