@@ -59,7 +59,7 @@ describe('promotions in a phone browser', () => {
     await expect.poll(() => sent.find((q) => q.has('totalPrice'))?.get('totalPrice')).toBe('49')
     const load = sent.find((q) => q.has('buy'))
     expect([load?.get('activeType'), load?.get('activeId')]).toEqual(['11', '512'])
-    await visiblePage(page).locator('.order-line__price').first().waitFor()
+    await visiblePage(page).locator('.tv-order-line__price').first().waitFor()
     await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
     // the page's slide-in ends before the shot
     await page.waitForTimeout(400)
