@@ -25,7 +25,7 @@ describe('checkout in a phone browser', () => {
 
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
     const order = visiblePage(page)
-    await expect.poll(() => order.locator('.order-place__name').innerText()).toBe('林小满')
+    await expect.poll(() => order.locator('.tv-order-address__name').innerText()).toBe('林小满')
     await expect.poll(() => order.locator('.tv-order-pay__sum b').innerText()).toBe('¥99.00')
     await expect
       .poll(() => order.locator('.order-row', { hasText: '运费金额' }).innerText())
@@ -47,7 +47,7 @@ describe('checkout in a phone browser', () => {
 
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
     const again = visiblePage(page)
-    await expect.poll(() => again.locator('.order-place__name').innerText()).toBe('林大满')
+    await expect.poll(() => again.locator('.tv-order-address__name').innerText()).toBe('林大满')
     // Hangzhou charges freight below 199
     await expect
       .poll(() => again.locator('.order-row', { hasText: '运费金额' }).innerText())
@@ -120,7 +120,9 @@ describe('checkout screens in a phone browser', () => {
       { storage: member },
     )
     const pickup = visiblePage(page)
-    await expect.poll(() => pickup.locator('.order-place__name').innerText()).toBe('天河体验店')
+    await expect
+      .poll(() => pickup.locator('.tv-order-address__name').innerText())
+      .toBe('天河体验店')
     await expect
       .poll(() => pickup.locator('.order-row', { hasText: '运费金额' }).innerText())
       .toContain('免运费')

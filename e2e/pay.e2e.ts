@@ -95,7 +95,9 @@ describe('paying on the pay hub in a phone browser', () => {
 
     await expect.poll(() => currentRoute(page)).toBe('moduleShop/order/createOrder')
     const confirmation = visiblePage(page)
-    await expect.poll(() => confirmation.locator('.order-place__name').innerText()).toBe('林小满')
+    await expect
+      .poll(() => confirmation.locator('.tv-order-address__name').innerText())
+      .toBe('林小满')
     await confirmation.locator('.tv-order-pay__submit').click()
 
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/money/pay')

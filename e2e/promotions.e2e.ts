@@ -97,7 +97,7 @@ describe('promotions in a phone browser', () => {
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/gift/createOrder')
     view = visiblePage(page)
     await view.locator('.tv-redeem__line').first().waitFor()
-    await expect.poll(() => view.locator('.tv-redeem__who').innerText()).toContain('林小满')
+    await expect.poll(() => view.locator('.tv-order-address__who').innerText()).toContain('林小满')
     await shot(page, 'promotions-redeem')
     await view.locator('.tv-redeem__submit').click()
     await page.locator('.van-dialog__confirm').click()

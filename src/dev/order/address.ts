@@ -18,9 +18,9 @@ export function addressText(a: Partial<ShippingAddress> | null | undefined, betw
   return [a.Province, a.City, a.District, a.Street, a.Address].filter(Boolean).join(between)
 }
 
-/** What the order form's address block shows of a delivery address. */
-export function addressBlockOf(a: Partial<ShippingAddress>) {
-  return { name: a.ShipTo, mobile: a.Mobile, line: addressText(a) }
+/** What the order form's address block shows of a delivery address, its line parts `between` apart. */
+export function addressBlockOf(a: Partial<ShippingAddress>, between = '') {
+  return { name: a.ShipTo, mobile: a.Mobile, line: addressText(a, between) }
 }
 
 /** The address the address book handed back, left in its key; null when there is none. */

@@ -184,6 +184,8 @@ describe('held vouchers', { timeout: 20000 }, () => {
   it('redemption: skuIds in list order, confirmed, then the orders to send', async () => {
     app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001)
     expect(page().textContent).toContain('林小满')
+    // the address line's parts a space apart
+    expect(page().textContent).toContain('广东省 广州市 天河区 石牌街道 体育西路88号12栋1203')
     expect(byText(page(), '更换规格')).not.toBeNull()
     await submit()
     await app.settle()
@@ -229,5 +231,8 @@ describe('held vouchers', { timeout: 20000 }, () => {
     await submit()
     expect(app.ui.lastToast()).toBe('参数错误')
     expect(app.shop.callsTo(USED)).toHaveLength(0)
+    await tap(page(), '请选择收货地址')
+    expect(app.route()).toBe('moduleCenter/address/list')
+    expect(currentPage()?.options.act).toBe('choose')
   })
 })
