@@ -5,6 +5,7 @@ import { openAs, wait } from '@/test/member'
 import { byText, tap } from '@/test/dom'
 
 const USED = '/api/asmx/market/giftService.asmx/giftUsed'
+const HELD = '/api/asmx/market/giftService.asmx/giftMember'
 const DETAIL = '/api/asmx/product/ProductService.asmx/getProductDetail_FrontPage'
 
 let app: TestApp
@@ -102,6 +103,23 @@ describe('picking another SKU for a line on the redemption page', { timeout: 200
       expect(byText(document.body, '请选择规格')).toBeNull()
     },
   )
+})
+
+describe('a redemption line', { timeout: 20000 }, () => {
+  it('a line sent without its price or count shows their signs alone, never "undefined"', async () => {
+    app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001, (a) =>
+      a.shop.override(HELD, () => ({
+        result: 1,
+        IsUsed: 1,
+        HoldMemberId: 1001,
+        ProductList: [{ ProductId: 153, Name: '直播专享蚕丝被', SkuTopId: 15301, SkuCounts: 1 }],
+      })),
+    )
+    const line = page().querySelector<HTMLElement>('.tv-redeem__line')!
+    expect(line.querySelector('.tv-order-line__price')!.textContent).toBe('￥')
+    expect(line.textContent).toContain('x ')
+    expect(line.textContent).not.toContain('undefined')
+  })
 })
 
 describe('the redemption’s answer', { timeout: 20000 }, () => {
