@@ -28,7 +28,7 @@ describe('checkout in a phone browser', () => {
     await expect.poll(() => order.locator('.tv-order-address__name').innerText()).toBe('林小满')
     await expect.poll(() => order.locator('.tv-order-pay__sum b').innerText()).toBe('¥99.00')
     await expect
-      .poll(() => order.locator('.order-row', { hasText: '运费金额' }).innerText())
+      .poll(() => order.locator('.tv-order-sums__freight').innerText())
       .toContain('免运费')
     await order
       .locator('.order-line img')
@@ -49,9 +49,7 @@ describe('checkout in a phone browser', () => {
     const again = visiblePage(page)
     await expect.poll(() => again.locator('.tv-order-address__name').innerText()).toBe('林大满')
     // Hangzhou charges freight below 199
-    await expect
-      .poll(() => again.locator('.order-row', { hasText: '运费金额' }).innerText())
-      .toContain('¥10')
+    await expect.poll(() => again.locator('.tv-order-sums__freight').innerText()).toContain('¥10')
     await again.locator('.order-row', { hasText: '优惠券' }).click()
     const coupons = page.locator('.coupon-sheet')
     await coupons.locator('.coupon-card').first().waitFor()
@@ -124,7 +122,7 @@ describe('checkout screens in a phone browser', () => {
       .poll(() => pickup.locator('.tv-order-address__name').innerText())
       .toBe('天河体验店')
     await expect
-      .poll(() => pickup.locator('.order-row', { hasText: '运费金额' }).innerText())
+      .poll(() => pickup.locator('.tv-order-sums__freight').innerText())
       .toContain('免运费')
     await page.waitForTimeout(300)
     await shot(page, 'checkout-store-pickup')
@@ -135,7 +133,7 @@ describe('checkout screens in a phone browser', () => {
       storage: member,
     })
     const order = visiblePage(other.page)
-    await order.locator('.order-row', { hasText: '找他人代付' }).click()
+    await order.locator('.tv-order-sums .van-cell', { hasText: '找他人代付' }).click()
     const sheet = other.page.locator('.payer-sheet')
     await sheet.getByPlaceholder('请填写代付人账号').fill('wxfan')
     await sheet.getByText('确定').click()

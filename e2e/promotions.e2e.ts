@@ -99,7 +99,7 @@ describe('promotions in a phone browser', () => {
     await view.locator('.tv-redeem__line').first().waitFor()
     await expect.poll(() => view.locator('.tv-order-address__who').innerText()).toContain('林小满')
     await shot(page, 'promotions-redeem')
-    await view.locator('.tv-redeem__submit').click()
+    await view.locator('.tv-order-pay__submit').click()
     await page.locator('.van-dialog__confirm').click()
     await expect.poll(() => currentRoute(page)).toBe('moduleCenter/order/list')
     expect(await page.evaluate(() => location.hash)).toContain('state=2')

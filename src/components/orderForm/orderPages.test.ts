@@ -72,7 +72,7 @@ const PAGES: Record<string, OrderPage> = {
   'the voucher redemption': {
     route: '/moduleCenter/gift/createOrder?id=9001',
     method: '/api/asmx/market/giftService.asmx/giftUsed',
-    submit: click('.tv-redeem__submit'),
+    submit: click('.tv-order-pay__submit'),
   },
   'the meeting sign-up': {
     route: '/moduleShop/course/mettingDetial?id=401',

@@ -5,6 +5,7 @@ import { openAs, wait } from '@/test/member'
 import { byText, tap } from '@/test/dom'
 
 const USED = '/api/asmx/market/giftService.asmx/giftUsed'
+const HELD = '/api/asmx/market/giftService.asmx/giftMember'
 const DETAIL = '/api/asmx/product/ProductService.asmx/getProductDetail_FrontPage'
 
 let app: TestApp
@@ -15,7 +16,7 @@ afterEach(() => {
 const page = () => app.page()
 const lines = () =>
   [...page().querySelectorAll<HTMLElement>('.tv-redeem__line')].map((l) =>
-    l.querySelector('.tv-redeem__spec')!.textContent!.replace(/\s+/g, ' ').trim(),
+    l.querySelector('.tv-order-line__sku')!.textContent!.replace(/\s+/g, ' ').trim(),
   )
 const sheet = () => document.body.querySelector<HTMLElement>('.tv-sku')
 const isOpen = () => getComputedStyle(sheet()!.closest('.van-popup') ?? sheet()!).display !== 'none'
@@ -47,7 +48,7 @@ describe('picking another SKU for a line on the redemption page', { timeout: 200
     sheet()!.querySelector<HTMLElement>('.tv-sku__confirm')!.click()
     await wait(app, 300)
     expect(lines()).toEqual(['1.8m 更换规格', ''])
-    page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+    page().querySelector<HTMLElement>('.tv-order-pay__submit')!.click()
     await app.settle()
     expect(app.ui.modals.at(-1)?.content).toBe('确认操作')
     const sent = app.shop.callsTo(USED)
@@ -80,7 +81,7 @@ describe('picking another SKU for a line on the redemption page', { timeout: 200
     // the sheet took the pick (no stock or spec warning) and handed it over
     expect(app.ui.toasts).toHaveLength(0)
     expect(lines()).toEqual(['1.5m 更换规格', ''])
-    page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+    page().querySelector<HTMLElement>('.tv-order-pay__submit')!.click()
     await app.settle()
     expect(app.shop.callsTo(USED)[0].fields.skuIds).toBe('15301,10101')
   })
@@ -104,6 +105,23 @@ describe('picking another SKU for a line on the redemption page', { timeout: 200
   )
 })
 
+describe('a redemption line', { timeout: 20000 }, () => {
+  it('a line sent without its price or count shows their signs alone, never "undefined"', async () => {
+    app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001, (a) =>
+      a.shop.override(HELD, () => ({
+        result: 1,
+        IsUsed: 1,
+        HoldMemberId: 1001,
+        ProductList: [{ ProductId: 153, Name: '直播专享蚕丝被', SkuTopId: 15301, SkuCounts: 1 }],
+      })),
+    )
+    const line = page().querySelector<HTMLElement>('.tv-redeem__line')!
+    expect(line.querySelector('.tv-order-line__price')!.textContent).toBe('￥')
+    expect(line.textContent).toContain('x ')
+    expect(line.textContent).not.toContain('undefined')
+  })
+})
+
 describe('the redemption’s answer', { timeout: 20000 }, () => {
   it.each([
     [{ result: -1, msg: '礼品券已使用' }, '礼品券已使用'],
@@ -113,12 +131,12 @@ describe('the redemption’s answer', { timeout: 20000 }, () => {
     app = await openAs('/moduleCenter/gift/createOrder?id=9001', 1001, (a) =>
       a.shop.override(USED, () => reply),
     )
-    page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+    page().querySelector<HTMLElement>('.tv-order-pay__submit')!.click()
     await app.settle()
     expect(app.ui.toasts.map((t) => t.title)).not.toContain('操作成功')
     expect(app.ui.lastToast()).toBe(toast)
     expect(app.route()).toBe('moduleCenter/gift/createOrder')
-    page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+    page().querySelector<HTMLElement>('.tv-order-pay__submit')!.click()
     await app.settle()
     expect(app.shop.callsTo(USED)).toHaveLength(2)
   })

@@ -22,7 +22,7 @@ afterEach(() => {
 })
 const page = () => app.page()
 async function submit() {
-  page().querySelector<HTMLElement>('.tv-redeem__submit')!.click()
+  page().querySelector<HTMLElement>('.tv-order-pay__submit')!.click()
   await app.settle()
 }
 const vouchers = (n: number) =>

@@ -64,10 +64,11 @@ async function open(query: string, arrange?: (a: TestApp) => void) {
 }
 
 const submit = () => tap(page(), '提交订单')
+// the deductions are this page's own rows, the sums the shared cells
 const rowValue = (title: string) =>
   byText(page(), title)
-    ?.closest('.order-row')
-    ?.querySelector('.order-row__value')
+    ?.closest('.order-row, .van-cell')
+    ?.querySelector('.order-row__value, .van-cell__value')
     ?.textContent?.trim()
 const payable = () => page().querySelector('.tv-order-pay__sum b')?.textContent?.trim()
 const lastSubmit = () => app.shop.callsTo(SUBMIT).at(-1)?.fields ?? {}
